@@ -1,0 +1,48 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+
+// Ionic 8 ships its component files without side-effect markers; without this
+// every component lands in the first chunk.
+const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper') } } }),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        navigateFallback: 'index.html',
+        // API answers, tiles and geocoding stay out of the service worker: the
+        // app keeps its own response cache.
+        navigateFallbackDenylist: [/^\/appApi\//, /^\/tiles\//, /^\/nominatim\//],
+        runtimeCaching: [],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponents.test(id),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/appApi': 'http://127.0.0.1:8080',
+      '/tiles': 'http://127.0.0.1:8080',
+      '/nominatim': 'http://127.0.0.1:8080',
+    },
+  },
+}))
