@@ -1,0 +1,86 @@
+import { createI18n, type Composer, type I18n } from 'vue-i18n'
+
+/** Locale code → translation key → text. */
+export type TranslationTable = Record<string, Record<string, string>>
+
+export type AppI18n = I18n<TranslationTable, object, object, string, false>
+
+const fallbackLanguage = 'en'
+
+let instance: AppI18n | undefined
+
+/**
+ * Texts are shown as they are: the app fills no placeholders, and server texts
+ * may contain characters ("@", "{", "|") that the default message syntax would
+ * misread.
+ */
+function verbatimMessage(source: unknown): () => string {
+  const text = String(source)
+  return () => text
+}
+
+/** Creates the app's one translator; `translator()` and `t()` reach it from then on. */
+export function createTranslator(table: TranslationTable, locale: string): AppI18n {
+  instance = createI18n({
+    legacy: false,
+    locale,
+    fallbackLocale: fallbackLanguage,
+    missingWarn: false,
+    fallbackWarn: false,
+    messageCompiler: verbatimMessage,
+    messages: table,
+  }) as unknown as AppI18n
+  return instance
+}
+
+/** The translator for code outside screens (stores, helpers, map labels). */
+export function translator(): Composer<TranslationTable, object, object, string> {
+  if (!instance) throw new Error('The translator is used before the app has created it')
+  return instance.global
+}
+
+export function t(key: string): string {
+  return translator().t(key)
+}
+
+/** The stored choice of the settings page wins over the device language. */
+export function chooseLanguage(deviceLanguage: string, storedLanguage: string | null): string {
+  return storedLanguage || deviceLanguage
+}
+
+/**
+ * Lays the built-in texts over the server table, locale by locale. Built-in
+ * texts win; keys only the server has stay; locales only the server has are
+ * kept as they are; locales only the built-in table has are left out.
+ */
+export function mergeTranslations(
+  serverTable: TranslationTable,
+  builtIn: TranslationTable,
+): TranslationTable {
+  const merged: TranslationTable = {}
+  for (const [locale, serverTexts] of Object.entries(serverTable)) {
+    merged[locale] = { ...serverTexts, ...builtIn[locale] }
+  }
+  return merged
+}
+
+function isTranslationTable(body: unknown): body is TranslationTable {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    Object.values(body).every((texts) => typeof texts === 'object' && texts !== null)
+  )
+}
+
+/**
+ * The table the translator starts with: the server's answer merged with the
+ * built-in texts, or the built-in texts alone when the answer has no usable body.
+ */
+export function chooseTranslationTable(
+  serverBody: unknown,
+  builtIn: TranslationTable,
+): TranslationTable {
+  if (!isTranslationTable(serverBody)) return builtIn
+  return mergeTranslations(serverBody, builtIn)
+}
