@@ -1,0 +1,106 @@
+import { defineStore } from 'pinia'
+import { apiPost } from '@/data/apiClient'
+import { KillsPeriod } from '@/data/killsPeriod.enum'
+import type { NotificationRecord } from '@/data/notifications/notificationRecord'
+import { kvSet } from '@/platform/keyValueStorage'
+import { secureGet, secureRemove, secureSet } from '@/platform/secureStorage'
+import { LoginApi } from './LoginApi'
+import type { UserRecord } from './userRecord'
+
+/** Secure-storage key of the signed-in user's record. */
+export const sessionUserKey = 'sessionUser'
+export const activeKillsPeriodKey = 'activeKillsPeriod'
+
+interface UserState {
+  user: UserRecord | undefined
+  isLoggedIn: boolean
+  notifications: NotificationRecord[]
+  killsPeriod: number
+}
+
+function initialState(): UserState {
+  return { user: undefined, isLoggedIn: false, notifications: [], killsPeriod: KillsPeriod.Month }
+}
+
+function isUserRecord(value: unknown): value is UserRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as UserRecord).HashedId === 'string' &&
+    (value as UserRecord).HashedId !== ''
+  )
+}
+
+// One read of the saved session per app run; the router guard and start-up share it.
+let restoring: Promise<void> | undefined
+
+export const useUserStore = defineStore('userStore', {
+  state: initialState,
+  getters: {
+    notificationBadgeCount: (state): number => state.notifications.filter((n) => !n.read).length,
+  },
+  actions: {
+    async storeUser(user: UserRecord): Promise<void> {
+      this.user = user
+      this.isLoggedIn = true
+      // A plain copy: the store's proxy cannot be cloned into storage.
+      await secureSet(sessionUserKey, JSON.parse(JSON.stringify(user)))
+    },
+
+    /** Brings back the user saved by the last sign-in, if nobody has signed in since. */
+    restoreSession(): Promise<void> {
+      restoring ??= this.readSavedUser()
+      return restoring
+    },
+
+    async readSavedUser(): Promise<void> {
+      try {
+        const saved = await secureGet<unknown>(sessionUserKey)
+        if (!this.isLoggedIn && isUserRecord(saved)) {
+          this.user = saved
+          this.isLoggedIn = true
+        }
+      } catch (error) {
+        console.warn('The saved session could not be read:', error)
+      }
+    },
+
+    async logout(): Promise<void> {
+      // The token must still be there to be revoked.
+      await LoginApi.logout()
+      this.user = undefined
+      this.isLoggedIn = false
+      this.notifications = []
+      try {
+        await secureRemove(sessionUserKey)
+      } catch (error) {
+        console.warn('The saved session could not be removed:', error)
+      }
+    },
+
+    storeNotifications(list: NotificationRecord[]): void {
+      this.notifications = list
+    },
+
+    storeNotification(notification: NotificationRecord): void {
+      this.notifications = [notification, ...this.notifications]
+    },
+
+    async markNotificationsRead(ids: string[]): Promise<void> {
+      const unread = new Set(ids)
+      for (const notification of this.notifications) {
+        if (unread.has(notification.id)) notification.read = true
+      }
+      await apiPost('Notification/MarkRead', { ids })
+    },
+
+    async storeActiveKillsPeriod(period: number): Promise<void> {
+      this.killsPeriod = period
+      await kvSet(activeKillsPeriodKey, period)
+    },
+
+    reset(): void {
+      this.$patch(initialState())
+    },
+  },
+})
