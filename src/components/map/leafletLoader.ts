@@ -1,0 +1,32 @@
+import type * as Leaflet from 'leaflet'
+import type { MarkerClusterGroup } from 'leaflet.markercluster'
+
+/** Leaflet and the two plugins the map uses, loaded together. */
+export interface LeafletKit {
+  L: typeof Leaflet
+  MarkerClusterGroup: typeof MarkerClusterGroup
+}
+
+let loading: Promise<LeafletKit> | undefined
+
+/**
+ * Loads the map library, its plugins and their style sheets on first use, so
+ * that pages without a map (the sign-in page above all) never download them.
+ */
+export function loadLeaflet(): Promise<LeafletKit> {
+  loading ??= importLeafletKit()
+  return loading
+}
+
+async function importLeafletKit(): Promise<LeafletKit> {
+  const [leaflet, cluster] = await Promise.all([
+    import('leaflet'),
+    import('leaflet.markercluster'),
+    // registers the full-screen control with the map class
+    import('leaflet.fullscreen'),
+    import('leaflet/dist/leaflet.css'),
+    import('leaflet.markercluster/dist/MarkerCluster.Default.css'),
+    import('leaflet.fullscreen/dist/Control.FullScreen.css'),
+  ])
+  return { L: leaflet.default ?? leaflet, MarkerClusterGroup: cluster.MarkerClusterGroup }
+}

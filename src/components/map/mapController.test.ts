@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as L from 'leaflet'
+import { MarkerClusterGroup } from 'leaflet.markercluster'
+import { createMapController, type MapControllerSettings } from './mapController'
+import type { MarkerItem } from './markerItem'
+
+function settings(overrides: Partial<MapControllerSettings> = {}): MapControllerSettings {
+  return {
+    platform: 'web',
+    tileHost: 'https://{s}.example.test',
+    locationLabel: 'Location',
+    onLoad: vi.fn(),
+    onLocationChange: vi.fn(),
+    ...overrides,
+  }
+}
+
+function mapElement(): HTMLElement {
+  const element = document.createElement('div')
+  document.body.appendChild(element)
+  return element
+}
+
+const kit = { L, MarkerClusterGroup }
+
+function trapItem(lat: number, lng: number, popupHtml?: HTMLElement): MarkerItem {
+  return { latlng: { lat, lng }, options: { trapMarker: true, popupHtml } }
+}
+
+describe('map controller', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('reports load once, 1 ms after the first view, also with a location pin', () => {
+    const onLoad = vi.fn()
+    const map = createMapController(kit, mapElement(), {
+      ...settings({ onLoad }),
+      location: { latitude: 56, longitude: 10 },
+    })
+    expect(onLoad).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    map.destroy()
+  })
+
+  it('does nothing for timers that come due after removal', () => {
+    const onLoad = vi.fn()
+    const map = createMapController(kit, mapElement(), settings({ onLoad }))
+    map.destroy()
+    vi.advanceTimersByTime(1000)
+    expect(onLoad).not.toHaveBeenCalled()
+  })
+
+  it('skips items without numeric coordinates and keeps an empty list off the map', async () => {
+    const map = createMapController(kit, mapElement(), settings())
+    await map.addMarkersToMap([])
+    expect(map.markerCount()).toBe(0)
+    await map.addMarkersToMap([
+      trapItem(55.5, 9.4),
+      trapItem(Number.NaN, 9.4),
+      { latlng: { lat: '55' as unknown as number, lng: 9 }, options: {} },
+      trapItem(55.6, 9.5),
+    ])
+    expect(map.markerCount()).toBe(2)
+    map.destroy()
+  })
+
+  it('lowers the control bar while a marker popup is open', async () => {
+    const element = mapElement()
+    const map = createMapController(kit, element, settings())
+    const popup = document.createElement('div')
+    popup.textContent = 'Trap 1'
+    map.addMarkerToMap({ lat: 55.49, lng: 9.47 }, popup)
+    const marker = element.querySelector<HTMLElement>('.velmora-pin')!
+    marker.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    const bars = [...element.querySelectorAll<HTMLElement>('.leaflet-top')]
+    expect(bars.length).toBeGreaterThan(0)
+    expect(bars.map((bar) => bar.style.zIndex)).toEqual(bars.map(() => '100'))
+    expect(element.textContent).toContain('Trap 1')
+    element
+      .querySelector<HTMLElement>('.leaflet-popup-close-button')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(bars.map((bar) => bar.style.zIndex)).toEqual(bars.map(() => '1000'))
+    map.destroy()
+  })
+})

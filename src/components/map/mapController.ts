@@ -1,0 +1,184 @@
+import type * as Leaflet from 'leaflet'
+import type { LeafletKit } from './leafletLoader'
+import { hasNumericLatLng, type LatLngValue, type MapLocation, type MarkerItem } from './markerItem'
+import {
+  fitMarkersOptions,
+  locationZoom,
+  mapOptions,
+  startView,
+  tileLayerSettings,
+} from './mapSettings'
+import { pinIconOptions, type PinKind } from './pins'
+import type { PlatformName } from '@/platform/device'
+
+const logPrefix = '[MapView]'
+
+/** Stacking level of the control bar while a marker's popup is open, and otherwise. */
+const controlBarBelowPopup = '100'
+const controlBarNormal = '1000'
+
+export interface MapControllerSettings {
+  platform: PlatformName
+  tileHost: string
+  /** With a location, the draggable location pin is placed there. */
+  location?: MapLocation
+  locationLabel: string
+  onLoad: () => void
+  onLocationChange: (location: MapLocation) => void
+}
+
+export interface MapController {
+  addMarkerToMap(latlng: LatLngValue, popupHtml?: HTMLElement): void
+  /** Resolves once the cluster group has placed every marker (for measuring). */
+  addMarkersToMap(items: MarkerItem[]): Promise<void>
+  fitBounds(bounds: Leaflet.LatLngBoundsExpression, options?: Leaflet.FitBoundsOptions): void
+  setZoomAround(
+    point: Leaflet.LatLngExpression | Leaflet.Point,
+    zoom: number,
+    options?: Leaflet.ZoomOptions,
+  ): void
+  fitMarkers(): void
+  invalidateSize(): void
+  markerCount(): number
+  destroy(): void
+}
+
+/** Creates the map in `element` and everything the map component adds on top of it. */
+export function createMapController(
+  kit: LeafletKit,
+  element: HTMLElement,
+  settings: MapControllerSettings,
+): MapController {
+  const { L, MarkerClusterGroup } = kit
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const markers: Leaflet.Marker[] = []
+  const icons = new Map<PinKind, Leaflet.DivIcon>()
+  let destroyed = false
+
+  const map = L.map(element, mapOptions())
+
+  function later(action: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (!destroyed) action()
+    }, ms)
+    timers.add(timer)
+  }
+
+  // One icon per kind: thousands of markers share four icons.
+  function icon(kind: PinKind): Leaflet.DivIcon {
+    let made = icons.get(kind)
+    if (!made) {
+      made = L.divIcon(pinIconOptions(kind))
+      icons.set(kind, made)
+    }
+    return made
+  }
+
+  function setControlBarLevel(level: string): void {
+    element.querySelectorAll<HTMLElement>('.leaflet-top').forEach((bar) => {
+      bar.style.zIndex = level
+    })
+  }
+
+  // Opening a popup by tapping its marker puts it over the controls.
+  function bindPopup(marker: Leaflet.Marker, popupHtml: HTMLElement | undefined): void {
+    if (!popupHtml) return
+    marker.bindPopup(popupHtml)
+    marker.on('popupopen', () => setControlBarLevel(controlBarBelowPopup))
+    marker.on('popupclose', () => setControlBarLevel(controlBarNormal))
+  }
+
+  function invalidateSize(): void {
+    try {
+      map.invalidateSize()
+    } catch (error) {
+      console.warn(`${logPrefix} measuring the map element failed`, error)
+    }
+  }
+
+  function fitMarkers(): void {
+    if (markers.length === 0) return
+    try {
+      const bounds = L.latLngBounds(markers.map((marker) => marker.getLatLng()))
+      map.fitBounds(bounds, fitMarkersOptions)
+    } catch (error) {
+      console.warn(`${logPrefix} fitting the view to the markers failed`, error)
+    }
+  }
+
+  function placeLocationPin(location: MapLocation): void {
+    const position: Leaflet.LatLngTuple = [location.latitude, location.longitude]
+    map.setView(position, locationZoom)
+    const pin = L.marker(position, { icon: icon('greenTrap'), draggable: true, autoPan: false })
+    pin.bindPopup(settings.locationLabel).addTo(map).openPopup()
+    pin.on('dragend', () => {
+      const { lat, lng } = pin.getLatLng()
+      settings.onLocationChange({ latitude: lat, longitude: lng })
+    })
+  }
+
+  function addMarkerToMap(latlng: LatLngValue, popupHtml?: HTMLElement): void {
+    const marker = L.marker([latlng.lat, latlng.lng], { icon: icon('greenPlace') })
+    bindPopup(marker, popupHtml)
+    marker.addTo(map)
+    markers.push(marker)
+  }
+
+  function addMarkersToMap(items: MarkerItem[]): Promise<void> {
+    if (items.length === 0) return Promise.resolve()
+    return new Promise((placed) => {
+      // Chunked, so that thousands of markers never freeze the screen.
+      const group = new MarkerClusterGroup({
+        chunkedLoading: true,
+        chunkProgress: (done: number, total: number) => {
+          if (done === total) placed()
+        },
+      })
+      const groupMarkers: Leaflet.Marker[] = []
+      for (const item of items) {
+        if (!hasNumericLatLng(item.latlng)) continue
+        const kind: PinKind = item.options.trapMarker ? 'trap' : 'place'
+        const marker = L.marker([item.latlng.lat, item.latlng.lng], { icon: icon(kind) })
+        bindPopup(marker, item.options.popupHtml)
+        groupMarkers.push(marker)
+        markers.push(marker)
+      }
+      if (groupMarkers.length === 0) {
+        placed()
+        return
+      }
+      group.addLayers(groupMarkers)
+      // The plugin's typings describe Leaflet 2; at run time it is a layer of this Leaflet.
+      map.addLayer(group as unknown as Leaflet.Layer)
+      later(fitMarkers, 500)
+    })
+  }
+
+  map.once('load', () => {
+    later(settings.onLoad, 1)
+    later(invalidateSize, 500)
+  })
+  map.once('error', (error) => console.error(`${logPrefix} map error`, error))
+  const tiles = tileLayerSettings(settings.tileHost, settings.platform)
+  L.tileLayer(tiles.url, tiles.options).addTo(map)
+  map.setView(startView.center, startView.zoom)
+  if (settings.location) placeLocationPin(settings.location)
+
+  return {
+    addMarkerToMap,
+    addMarkersToMap,
+    fitBounds: (bounds, options) => map.fitBounds(bounds, options),
+    setZoomAround: (point, zoom, options) => map.setZoomAround(point, zoom, options),
+    fitMarkers,
+    invalidateSize,
+    markerCount: () => markers.length,
+    destroy() {
+      destroyed = true
+      timers.forEach((timer) => clearTimeout(timer))
+      timers.clear()
+      map.off()
+      map.remove()
+    },
+  }
+}

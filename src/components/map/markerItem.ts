@@ -1,0 +1,26 @@
+/** A position in decimal degrees. */
+export interface LatLngValue {
+  lat: number
+  lng: number
+}
+
+/** The two-way bound value of the location pin. */
+export interface MapLocation {
+  latitude: number
+  longitude: number
+}
+
+/** One marker handed to `addMarkersToMap`. */
+export interface MarkerItem {
+  latlng: LatLngValue
+  options: {
+    /** Popup content prepared (and wired) by the owner. */
+    popupHtml?: HTMLElement
+    /** A trap gets the trap symbol; anything else is a place with the house symbol. */
+    trapMarker?: boolean
+  }
+}
+
+export function hasNumericLatLng(latlng: LatLngValue): boolean {
+  return Number.isFinite(latlng.lat) && Number.isFinite(latlng.lng)
+}
