@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { apiPost } from '@/data/apiClient'
 import { KillsPeriod } from '@/data/killsPeriod.enum'
+import { StorageKey } from '@/data/storageKeys'
 import type { NotificationRecord } from '@/data/notifications/notificationRecord'
 import { kvSet } from '@/platform/keyValueStorage'
 import { secureGet, secureRemove, secureSet } from '@/platform/secureStorage'
@@ -9,7 +10,6 @@ import type { UserRecord } from './userRecord'
 
 /** Secure-storage key of the signed-in user's record. */
 export const sessionUserKey = 'sessionUser'
-export const activeKillsPeriodKey = 'activeKillsPeriod'
 
 interface UserState {
   user: UserRecord | undefined
@@ -96,11 +96,11 @@ export const useUserStore = defineStore('userStore', {
 
     async storeActiveKillsPeriod(period: number): Promise<void> {
       this.killsPeriod = period
-      await kvSet(activeKillsPeriodKey, period)
+      await kvSet(StorageKey.activeKillsPeriod, period)
     },
 
     reset(): void {
-      this.$patch(initialState())
+      this.$reset()
     },
   },
 })
