@@ -1,0 +1,76 @@
+// Test-only view on the requests the reference server receives, and a switch
+// that makes it refuse some of them with 503 before they reach a route.
+import type { FastifyInstance } from 'fastify'
+
+export interface ReceivedRequest {
+  method: string
+  /** API path relative to the base address, without the query, e.g. "Core/PostServiceVelmora". */
+  path: string
+  status: number
+  idempotencyKey?: string
+}
+
+export interface ApiTraffic {
+  /** Requests that reached a route (the injected 503s not included). */
+  handled(method: string, path: string): ReceivedRequest[]
+  /** Requests answered with an injected 503. */
+  refused(method: string, path: string): ReceivedRequest[]
+  /** The next `count` requests to the path are answered 503 without reaching a route. */
+  failNext(method: string, path: string, count?: number): void
+}
+
+const apiPrefix = /^\/appApi\/\d+\//
+
+function apiPath(url: string): string | undefined {
+  const path = url.split('?')[0]
+  return apiPrefix.test(path) ? path.replace(apiPrefix, '') : undefined
+}
+
+function received(
+  method: string,
+  path: string,
+  status: number,
+  headers: Record<string, string | string[] | undefined>,
+): ReceivedRequest {
+  const key = headers['idempotency-key']
+  return { method, path, status, idempotencyKey: typeof key === 'string' ? key : undefined }
+}
+
+const routeKey = (method: string, path: string) => `${method.toUpperCase()} ${path.toLowerCase()}`
+
+export function recordApiTraffic(app: FastifyInstance): ApiTraffic {
+  const handled: ReceivedRequest[] = []
+  const refused: ReceivedRequest[] = []
+  const pendingFailures = new Map<string, number>()
+
+  const injected = new WeakSet<object>()
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = apiPath(request.url)
+    if (!path) return
+    const key = routeKey(request.method, path)
+    const failures = pendingFailures.get(key) ?? 0
+    if (failures === 0) return
+    pendingFailures.set(key, failures - 1)
+    injected.add(request)
+    refused.push(received(request.method, path, 503, request.headers))
+    return reply.code(503).send({ error: 'Service Unavailable' })
+  })
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = apiPath(request.url)
+    if (!path || injected.has(request)) return
+    handled.push(received(request.method, path, reply.statusCode, request.headers))
+  })
+
+  const matching = (list: ReceivedRequest[], method: string, path: string) =>
+    list.filter((r) => routeKey(r.method, r.path) === routeKey(method, path))
+
+  return {
+    handled: (method, path) => matching(handled, method, path),
+    refused: (method, path) => matching(refused, method, path),
+    failNext(method, path, count = 1) {
+      pendingFailures.set(routeKey(method, path), count)
+    },
+  }
+}

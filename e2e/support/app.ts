@@ -1,0 +1,72 @@
+// Fixtures of an end-to-end test file: one reference server and one Chromium
+// per file, a fresh browser context (empty storage) per opened app.
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { TestPlatformScript } from '../../src/platform/testPlatform'
+import { launchChromium } from './chromium'
+import { startTestServer, type TestServer } from './testServer'
+
+export interface OpenAppOptions {
+  /** The platform the app believes it runs on; default "web". */
+  platform?: 'web' | 'ios' | 'android'
+  /** Scripted answers of the native services (scans, photos, position, push ...). */
+  testPlatform?: Omit<TestPlatformScript, 'calls' | 'emitPush' | 'platform'>
+  /** Where to open the app; default "/". */
+  path?: string
+}
+
+export interface OpenedApp {
+  page: Page
+  context: BrowserContext
+  /** What the page wrote to its console, for failure messages. */
+  consoleLines: string[]
+}
+
+export interface E2EEnvironment {
+  readonly server: TestServer
+  openApp(options?: OpenAppOptions): Promise<OpenedApp>
+}
+
+export function useE2EEnvironment(): E2EEnvironment {
+  let server: TestServer | undefined
+  let browser: Browser | undefined
+  const contexts: BrowserContext[] = []
+
+  beforeAll(async () => {
+    server = await startTestServer(inject('appDir'))
+    browser = await launchChromium()
+  })
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()))
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+
+  async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+    if (!browser || !server) throw new Error('openApp is called before the environment started')
+    const context = await browser.newContext({ baseURL: server.url })
+    contexts.push(context)
+    const script = { ...options.testPlatform, platform: options.platform ?? 'web', calls: [] }
+    await context.addInitScript((value) => {
+      Object.assign(window, { __velmoraTestPlatform: value })
+    }, script)
+    const page = await context.newPage()
+    const consoleLines: string[] = []
+    page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`))
+    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`))
+    await page.goto(options.path ?? '/')
+    return { page, context, consoleLines }
+  }
+
+  return {
+    get server() {
+      if (!server) throw new Error('The test server has not started yet')
+      return server
+    },
+    openApp,
+  }
+}

@@ -1,0 +1,22 @@
+// Builds the end-to-end version of the app once for all test files.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import type { TestProject } from 'vitest/node'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Folder of the built e2e app, served by each test file's server. */
+    appDir: string
+  }
+}
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const appDir = fileURLToPath(new URL('../../dist-e2e', import.meta.url))
+
+export default async function setup(project: TestProject): Promise<void> {
+  // E2E_REUSE_BUILD=1 skips the build while iterating on tests alone.
+  const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${appDir}/index.html`)
+  if (!reuse) await build({ root, mode: 'e2e', logLevel: 'warn' })
+  project.provide('appDir', appDir)
+}
