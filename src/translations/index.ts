@@ -1,0 +1,33 @@
+import { daytime } from './daytime'
+import { feedback } from './feedback'
+import { frame } from './frame'
+import { session } from './session'
+import { settings } from './settings'
+import { locales, type Locale, type TranslationGroup } from './types'
+
+/** Every group of the built-in table, by feature. A key belongs to one group only. */
+export const translationGroups: Record<string, TranslationGroup> = {
+  session,
+  frame,
+  settings,
+  feedback,
+  daytime,
+}
+
+/** Turns key → locale → text into locale → key → text, the translator's form. */
+export function transposeGroups(
+  groups: TranslationGroup[],
+): Record<Locale, Record<string, string>> {
+  const table = {} as Record<Locale, Record<string, string>>
+  for (const locale of locales) table[locale] = {}
+  for (const group of groups) {
+    for (const [key, texts] of Object.entries(group)) {
+      for (const locale of locales) table[locale][key] = texts[locale]
+    }
+  }
+  return table
+}
+
+export const builtInTranslations: Record<Locale, Record<string, string>> = transposeGroups(
+  Object.values(translationGroups),
+)
