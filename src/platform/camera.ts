@@ -1,0 +1,49 @@
+/**
+ * Camera: permission and taking a photo.
+ *
+ * Platform differences: phones open the system camera; 'web' offers a file
+ * picker or the browser camera, and has no permission request (it throws).
+ */
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { scriptedCamera } from './scripted/camera'
+import { testPlatformEnabled } from './testPlatform'
+
+export type CameraPermission = 'granted' | 'limited' | 'denied' | 'prompt' | 'prompt-with-rationale'
+
+/** A photo kept by the camera: `webPath` loads in the web view, `path` is the native file. */
+export interface PhotoFile {
+  webPath: string
+  path?: string
+}
+
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  if (testPlatformEnabled) return scriptedCamera.requestCameraPermission()
+  const { camera } = await Camera.requestPermissions({ permissions: ['camera'] })
+  return camera
+}
+
+/** A new picture from the camera (never the library); throws on cancel or failure. */
+export async function takePhotoDataUrl(options: { quality: number }): Promise<string> {
+  if (testPlatformEnabled) return scriptedCamera.takePhotoDataUrl(options)
+  const photo = await Camera.getPhoto({
+    source: CameraSource.Camera,
+    quality: options.quality,
+    allowEditing: false,
+    resultType: CameraResultType.DataUrl,
+  })
+  if (!photo.dataUrl) throw new Error('The camera gave no picture')
+  return photo.dataUrl
+}
+
+/** Like takePhotoDataUrl, but the picture stays a file the web view can load. */
+export async function takePhotoFile(options: { quality: number }): Promise<PhotoFile> {
+  if (testPlatformEnabled) return scriptedCamera.takePhotoFile(options)
+  const photo = await Camera.getPhoto({
+    source: CameraSource.Camera,
+    quality: options.quality,
+    allowEditing: false,
+    resultType: CameraResultType.Uri,
+  })
+  if (!photo.webPath) throw new Error('The camera gave no picture')
+  return { webPath: photo.webPath, path: photo.path }
+}
