@@ -1,0 +1,145 @@
+/**
+ * Reads and writes of the API server. Reads fall back to the response cache,
+ * writes that cannot reach the server wait in the offline queue; neither
+ * reports a failure to its caller while the key-value storage works.
+ */
+import { isAxiosError, type AxiosResponse } from 'axios'
+import { kvGet, kvSet } from '@/platform/keyValueStorage'
+import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
+import { enqueuePost } from './offlineQueue/postQueue'
+import { scheduleReplayRetry } from './offlineQueue/replayScheduler'
+import { failedStatus, failureKind } from './offlineQueue/requestFailure'
+import { withIdempotencyKey } from './offlineQueue/requestId'
+import { useStatusStore } from './statusStore'
+
+export { configureApiClient, httpClient, setUserIdProvider } from './httpClient'
+export type { RequestOptions } from './httpClient'
+export { replayPendingRequests } from './offlineQueue/replayScheduler'
+
+export interface ApiAnswer<T = unknown> {
+  data?: T
+  status: number
+  statusText: string
+  headers: Record<string, string>
+  /** What happened to a write: sent (server answered 2xx), queued (kept for replay), refused (4xx). */
+  outcome?: 'sent' | 'queued' | 'refused'
+}
+
+export interface ApiStatus {
+  Success: boolean
+  Message: string
+}
+
+/** The body of almost every answer of the API server. */
+export interface ApiEnvelope<T> {
+  Status: ApiStatus
+  ResultData: T | null
+}
+
+/** What a request that did not get through gives: no data, 404 "Offline". */
+export function offlineAnswer<T>(): ApiAnswer<T> {
+  return { status: 404, statusText: 'Offline', headers: {} }
+}
+
+/**
+ * GET a path relative to the base address. A successful answer is kept in the
+ * response cache under the path; on failure the cache answers while offline,
+ * or always when `useCache` is set.
+ */
+export async function apiGet<T>(
+  path: string,
+  options?: RequestOptions,
+  useCache = false,
+): Promise<ApiAnswer<T>> {
+  let response: AxiosResponse<T>
+  try {
+    response = await httpClient().get<T>(path, { ...options, allowAbsoluteUrls: false })
+  } catch (error) {
+    logFailure('GET', path, error)
+    if (useStatusStore().offline || useCache) return readCachedResponse<T>(path)
+    return offlineAnswer()
+  }
+  await cacheAnswer(path, response.data)
+  return toAnswer(response)
+}
+
+export async function readCachedResponse<T>(path: string): Promise<ApiAnswer<T>> {
+  console.log('Offline mode detected, attempting to fetch from store', path)
+  useStatusStore().lastOfflineFetch = Date.now()
+  const data = await kvGet<T>(path)
+  if (data === undefined) return offlineAnswer()
+  return { data, status: 200, statusText: 'Success', headers: {} }
+}
+
+/**
+ * POST a JSON body. Sent with an Idempotency-Key, so a later replay of the
+ * same request cannot be carried out twice. Kept in the queue when the server
+ * was not reached or could not take it now; a definitive refusal is not kept.
+ */
+export async function apiPost<T>(
+  path: string,
+  body: object,
+  options?: RequestOptions,
+): Promise<ApiAnswer<T>> {
+  const config = withIdempotencyKey(options)
+  try {
+    const response = await httpClient().post<T>(path, body, { ...config, allowAbsoluteUrls: false })
+    return { ...toAnswer(response), outcome: 'sent' }
+  } catch (error) {
+    logFailure('POST', path, error)
+    if (isAxiosError<T>(error) && error.response && failureKind(error) === 'refused') {
+      return { ...toAnswer(error.response), outcome: 'refused' }
+    }
+    return queueOfflinePost<T>(path, body, config)
+  }
+}
+
+/**
+ * Queues a POST for replay (one entry for equal url and JSON text of the body)
+ * and gives the offline answer marked 'queued'.
+ */
+export async function queueOfflinePost<T>(
+  path: string,
+  body: object,
+  options?: RequestOptions,
+): Promise<ApiAnswer<T>> {
+  const config = withoutUserId(withIdempotencyKey(options))
+  if (await enqueuePost({ url: path, data: body, config })) {
+    console.info('Request queued until the server can be reached:', path)
+  }
+  void scheduleReplayRetry()
+  return { ...offlineAnswer<T>(), outcome: 'queued' }
+}
+
+async function cacheAnswer(path: string, data: unknown): Promise<void> {
+  if (data === undefined) return
+  try {
+    await kvSet(path, data)
+  } catch (error) {
+    console.error('Could not keep the answer in the response cache:', path, error)
+  }
+}
+
+function toAnswer<T>(response: AxiosResponse<T>): ApiAnswer<T> {
+  return {
+    data: response.data,
+    status: response.status,
+    statusText: response.statusText,
+    headers: plainHeaders(response.headers),
+  }
+}
+
+function plainHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+  const plain: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (value === null || value === undefined) continue
+    plain[name] = Array.isArray(value) ? value.join(', ') : String(value)
+  }
+  return plain
+}
+
+// Only the status or message: the error's config carries the X-UserId.
+function logFailure(method: string, path: string, error: unknown): void {
+  const reason = failedStatus(error) ?? (error instanceof Error ? error.message : String(error))
+  console.warn(`${method} ${path} failed:`, reason)
+}

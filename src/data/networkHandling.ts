@@ -1,0 +1,35 @@
+/**
+ * Follows the device's network status into statusStore and replays the
+ * offline queue whenever a connection is reported.
+ */
+import { getPlatform } from '@/platform/device'
+import { getNetworkStatus, onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
+import { replayPendingRequests, startReplayRetries } from './offlineQueue/replayScheduler'
+import { useStatusStore } from './statusStore'
+
+export { stopReplayRetries } from './offlineQueue/replayScheduler'
+
+/** Called once when the root component is created; the registration lasts the app's life. */
+export async function installNetworkHandling(): Promise<void> {
+  const status = useStatusStore()
+  startReplayRetries(() => !status.offline)
+  try {
+    status.platform = await getPlatform()
+  } catch (error) {
+    console.error('Could not read the device platform, keeping', status.platform, error)
+  }
+  await onNetworkStatusChange(applyNetworkStatus)
+}
+
+/** Called when the root component is mounted. */
+export async function readNetworkStatusOnce(): Promise<void> {
+  applyNetworkStatus(await getNetworkStatus())
+}
+
+function applyNetworkStatus({ connected }: NetworkStatus): void {
+  useStatusStore().offline = !connected
+  if (!connected) return
+  replayPendingRequests().catch((error: unknown) => {
+    console.error('Replay of the offline queue failed:', error)
+  })
+}

@@ -1,0 +1,30 @@
+/**
+ * How a failed request is treated. "retry": the server was not reached or
+ * could not take it now (no answer, 5xx, 408, 429, or 401 for a session that a
+ * new sign-in mends), so the request is kept. "refused": any other answer, a
+ * definitive no that sending again cannot change.
+ */
+import { isAxiosError } from 'axios'
+import type { ApiEnvelope } from '../apiClient'
+
+export type FailureKind = 'retry' | 'refused'
+
+const retryableStatuses = new Set([401, 408, 429])
+
+export function failureKind(error: unknown): FailureKind {
+  const status = failedStatus(error)
+  if (status === undefined || status >= 500 || status < 400) return 'retry'
+  return retryableStatuses.has(status) ? 'retry' : 'refused'
+}
+
+export function failedStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined
+}
+
+/** The envelope's Status.Message when the server sent one, else the error's own text. */
+export function failureMessage(error: unknown): string {
+  const body = isAxiosError(error) ? error.response?.data : undefined
+  const message = (body as Partial<ApiEnvelope<unknown>> | undefined)?.Status?.Message
+  if (typeof message === 'string' && message) return message
+  return error instanceof Error ? error.message : String(error)
+}
