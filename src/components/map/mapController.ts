@@ -1,6 +1,12 @@
 import type * as Leaflet from 'leaflet'
 import type { LeafletKit } from './leafletLoader'
-import { hasNumericLatLng, type LatLngValue, type MapLocation, type MarkerItem } from './markerItem'
+import {
+  hasNumericLatLng,
+  type LatLngValue,
+  type MapLocation,
+  type MarkerItem,
+  type PopupContent,
+} from './markerItem'
 import {
   fitMarkersOptions,
   locationZoom,
@@ -28,7 +34,7 @@ export interface MapControllerSettings {
 }
 
 export interface MapController {
-  addMarkerToMap(latlng: LatLngValue, popupHtml?: HTMLElement): void
+  addMarkerToMap(latlng: LatLngValue, popupHtml?: PopupContent): void
   /** Resolves once the cluster group has placed every marker (for measuring). */
   addMarkersToMap(items: MarkerItem[]): Promise<void>
   fitBounds(bounds: Leaflet.LatLngBoundsExpression, options?: Leaflet.FitBoundsOptions): void
@@ -82,7 +88,7 @@ export function createMapController(
   }
 
   // Opening a popup by tapping its marker puts it over the controls.
-  function bindPopup(marker: Leaflet.Marker, popupHtml: HTMLElement | undefined): void {
+  function bindPopup(marker: Leaflet.Marker, popupHtml: PopupContent | undefined): void {
     if (!popupHtml) return
     marker.bindPopup(popupHtml)
     marker.on('popupopen', () => setControlBarLevel(controlBarBelowPopup))
@@ -118,7 +124,7 @@ export function createMapController(
     })
   }
 
-  function addMarkerToMap(latlng: LatLngValue, popupHtml?: HTMLElement): void {
+  function addMarkerToMap(latlng: LatLngValue, popupHtml?: PopupContent): void {
     const marker = L.marker([latlng.lat, latlng.lng], { icon: icon('greenPlace') })
     bindPopup(marker, popupHtml)
     marker.addTo(map)

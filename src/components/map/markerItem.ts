@@ -10,12 +10,17 @@ export interface MapLocation {
   longitude: number
 }
 
+/**
+ * Popup content prepared (and wired) by the owner, or a function that builds it
+ * when the popup first opens, which spares building thousands of popups up front.
+ */
+export type PopupContent = HTMLElement | (() => HTMLElement)
+
 /** One marker handed to `addMarkersToMap`. */
 export interface MarkerItem {
   latlng: LatLngValue
   options: {
-    /** Popup content prepared (and wired) by the owner. */
-    popupHtml?: HTMLElement
+    popupHtml?: PopupContent
     /** A trap gets the trap symbol; anything else is a place with the house symbol. */
     trapMarker?: boolean
   }
