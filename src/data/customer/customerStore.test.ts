@@ -1,0 +1,151 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useUserStore } from '@/app/userStore'
+import type { UserRecord } from '@/app/userRecord'
+import { apiGet, type ApiAnswer } from '@/data/apiClient'
+import type { CustomerRecord } from './customerRecord'
+import { useCustomerStore } from './customerStore'
+import { OwnCustomerApi } from './OwnCustomerApi'
+
+vi.mock('@/data/apiClient', () => ({ apiGet: vi.fn(), apiPost: vi.fn() }))
+
+const offline: ApiAnswer = { status: 404, statusText: 'Offline', headers: {} }
+
+function customer(ID: number, CompanyName = `Company ${ID}`): CustomerRecord {
+  return { ID, CompanyName } as CustomerRecord
+}
+
+function gives(ResultData: unknown): ApiAnswer {
+  return {
+    data: { Status: { Success: true, Message: '' }, ResultData },
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+  }
+}
+
+function signIn(HashedId = 'token-a') {
+  useUserStore().user = { HashedId } as UserRecord
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.mocked(apiGet).mockReset()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  signIn()
+})
+
+describe('customerStore getForDealer', () => {
+  it('asks once until reset, with the X-UserId of whoever is signed in', async () => {
+    const store = useCustomerStore()
+    vi.mocked(apiGet).mockResolvedValue(gives([customer(1), customer(2)]))
+
+    const first = await store.getForDealer()
+    expect(await store.getForDealer()).toBe(first)
+    expect(first).toHaveLength(2)
+    expect(apiGet).toHaveBeenCalledTimes(1)
+    expect(apiGet).toHaveBeenCalledWith('Dealer/GetCustomersForApp', {
+      headers: { 'X-UserId': 'token-a' },
+    })
+
+    store.reset()
+    signIn('token-b')
+    await store.getForDealer()
+    expect(apiGet).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(apiGet).mock.calls[1][1]).toEqual({ headers: { 'X-UserId': 'token-b' } })
+  })
+
+  it('keeps a failed first answer as nothing and does not ask again', async () => {
+    const store = useCustomerStore()
+    vi.mocked(apiGet).mockResolvedValue(offline)
+    expect(await store.getForDealer()).toBeUndefined()
+    expect(await store.getForDealer()).toBeUndefined()
+    expect(apiGet).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches for both of two overlapping calls; the later answer stays', async () => {
+    const store = useCustomerStore()
+    let answerFirst: (a: ApiAnswer) => void = () => undefined
+    vi.mocked(apiGet)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(gives([customer(2)]))
+
+    const first = store.getForDealer()
+    const second = store.getForDealer()
+    await second
+    answerFirst(gives([customer(1)]))
+    await first
+    expect(apiGet).toHaveBeenCalledTimes(2)
+    expect(store.dealerMap).toEqual([customer(1)])
+  })
+})
+
+describe('customerStore find', () => {
+  it('gives a held customer for its decimal text without a request', async () => {
+    const store = useCustomerStore()
+    vi.mocked(apiGet).mockResolvedValue(gives(customer(7)))
+    await store.find(7)
+    expect(await store.find('7')).toMatchObject({ ID: 7 })
+    expect(apiGet).toHaveBeenCalledTimes(1)
+    expect(apiGet).toHaveBeenCalledWith('Dealer/GetCustomer?customerId=7', {
+      headers: { 'X-UserId': 'token-a' },
+    })
+    expect(store.customers['7']).toMatchObject({ ID: 7 })
+  })
+
+  it('refreshes when forced; a failed refresh gives nothing and keeps the held record', async () => {
+    const store = useCustomerStore()
+    store.add(customer(7, 'old'))
+    vi.mocked(apiGet).mockResolvedValueOnce(gives(customer(7, 'new'))).mockResolvedValueOnce(offline)
+
+    expect(await store.find(7, true)).toMatchObject({ CompanyName: 'new' })
+    expect(await store.find(7, true)).toBeUndefined()
+    expect(store._customers).toEqual([customer(7, 'new')])
+    expect(store.lastFetched).toHaveLength(1)
+  })
+
+  it('does not touch the dealer list', async () => {
+    const store = useCustomerStore()
+    vi.mocked(apiGet).mockResolvedValue(gives(customer(7)))
+    await store.find(7)
+    expect(store.dealerMap).toEqual([])
+    expect(store.gottenForDealer).toBe(false)
+  })
+})
+
+describe('customer calls with nobody signed in', () => {
+  it.each([
+    ['getForDealer', () => useCustomerStore().getForDealer()],
+    ['find', () => useCustomerStore().find(7)],
+    ['OwnCustomerApi.getCustomer', () => OwnCustomerApi.getCustomer()],
+  ])('%s gives nothing and sends no request', async (_name, call) => {
+    useUserStore().user = undefined
+    expect(await call()).toBeUndefined()
+    expect(apiGet).not.toHaveBeenCalled()
+    expect(console.warn).toHaveBeenCalled()
+  })
+})
+
+it('OwnCustomerApi reads the signed-in customer its own record', async () => {
+  vi.mocked(apiGet).mockResolvedValue(gives({ ...customer(3), customerId: 3 }))
+  expect(await OwnCustomerApi.getCustomer()).toMatchObject({ ID: 3, customerId: 3 })
+  expect(apiGet).toHaveBeenCalledWith('Customer/GetCustomer', {
+    headers: { 'X-UserId': 'token-a' },
+  })
+})
+
+it('reset puts every field back', async () => {
+  const store = useCustomerStore()
+  vi.mocked(apiGet).mockResolvedValue(gives(customer(7)))
+  await store.find(7)
+  await store.getForDealer()
+  store.reset()
+  expect(store.$state).toEqual({
+    _customers: [],
+    _map: new Map(),
+    customers: {},
+    lastFetched: [],
+    gottenForDealer: false,
+    dealerMap: [],
+  })
+})
