@@ -3,7 +3,9 @@ import { createI18n, type Composer, type I18n } from 'vue-i18n'
 /** Locale code → translation key → text. */
 export type TranslationTable = Record<string, Record<string, string>>
 
-export type AppI18n = I18n<TranslationTable, object, object, string, false>
+type NoFormats = Record<string, never>
+
+export type AppI18n = I18n<TranslationTable, NoFormats, NoFormats, string, false>
 
 const fallbackLanguage = 'en'
 
@@ -34,7 +36,7 @@ export function createTranslator(table: TranslationTable, locale: string): AppI1
 }
 
 /** The translator for code outside screens (stores, helpers, map labels). */
-export function translator(): Composer<TranslationTable, object, object, string> {
+export function translator(): Composer<TranslationTable, NoFormats, NoFormats, string> {
   if (!instance) throw new Error('The translator is used before the app has created it')
   return instance.global
 }
