@@ -43,8 +43,13 @@ export const useUserStore = defineStore('userStore', {
     async storeUser(user: UserRecord): Promise<void> {
       this.user = user
       this.isLoggedIn = true
-      // A plain copy: the store's proxy cannot be cloned into storage.
-      await secureSet(sessionUserKey, JSON.parse(JSON.stringify(user)))
+      try {
+        // A plain copy: the store's proxy cannot be cloned into storage.
+        await secureSet(sessionUserKey, JSON.parse(JSON.stringify(user)))
+      } catch (error) {
+        // The session still works until the app closes; only the restore is lost.
+        console.warn('The session could not be saved:', error)
+      }
     },
 
     /** Brings back the user saved by the last sign-in, if nobody has signed in since. */

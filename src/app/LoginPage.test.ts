@@ -1,0 +1,149 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { IonicVue } from '@ionic/vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useModalStore } from '@/feedback/modal'
+import { createTranslator } from './i18n'
+import LoginPage from './LoginPage.vue'
+import type { UserRecord } from './userRecord'
+import { useUserStore } from './userStore'
+
+const { post, apiPost } = vi.hoisted(() => ({ post: vi.fn(), apiPost: vi.fn() }))
+vi.mock('@/data/apiClient', () => ({ httpClient: () => ({ post }), apiPost }))
+vi.mock('@/platform/device', () => ({
+  getPlatform: async () => 'web',
+  getDeviceModel: async () => 'Pixel 8',
+  getDeviceId: async () => 'device-7',
+}))
+
+const dealer: UserRecord = { HashedId: 'h', userGroupType: 1, CustomerLevel: 1, deviceToken: '' }
+let pinia: Pinia
+
+function texts() {
+  return {
+    en: {
+      continue: 'Continue',
+      WrongUserNamePassword: 'Wrong user name or password',
+      wrong_login_credentials: 'Check them',
+    },
+  }
+}
+
+async function mountPage(path = '/login') {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/login', component: LoginPage },
+      { path: '/home', name: 'home', component: { template: '<p>home</p>' } },
+      { path: '/trap/:trapID', component: { template: '<p>trap</p>' } },
+    ],
+  })
+  await router.push(path)
+  const wrapper = mount(LoginPage, {
+    attachTo: document.body,
+    global: { plugins: [IonicVue, pinia, router] },
+  })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+function type(selector: string, value: string) {
+  const input = document.querySelector<HTMLIonInputElement>(selector)!
+  input.value = value
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }))
+}
+
+function pressSignIn() {
+  document.querySelector<HTMLElement>('.login-button')!.click()
+}
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  pinia = createPinia()
+  setActivePinia(pinia)
+  createTranslator(texts(), 'en')
+  post.mockReset()
+  apiPost.mockReset()
+})
+
+describe('LoginPage', () => {
+  it('sends one sign-in for a double press, with the fields in order, and lands on the home page', async () => {
+    let answer!: (value: unknown) => void
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { router } = await mountPage()
+    type('.login-username', 'dealer')
+    type('.login-password', 'velmora-demo')
+    await flushPromises()
+
+    pressSignIn()
+    pressSignIn()
+    await flushPromises()
+    answer({ data: { Status: { Success: true, Message: '' }, ResultData: dealer } })
+    await flushPromises()
+
+    expect(post).toHaveBeenCalledTimes(1)
+    const [path, body] = post.mock.calls[0]
+    expect(path).toBe('login/login')
+    expect(Object.entries(body)).toEqual([
+      ['username', 'dealer'],
+      ['password', 'velmora-demo'],
+      ['deviceId', 'device-7'],
+      ['deviceType', 'Pixel 8'],
+    ])
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
+    expect(useUserStore().user).toEqual(dealer)
+  })
+
+  it('returns to the page asked for before sign-in', async () => {
+    post.mockResolvedValue({ data: { ResultData: dealer } })
+    const { router } = await mountPage('/login?redirect=%2Ftrap%2F12')
+    pressSignIn()
+    await flushPromises()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/12'))
+  })
+
+  it.each([
+    [
+      'a refusal',
+      () => post.mockResolvedValue({ data: { Status: { Success: false }, ResultData: null } }),
+    ],
+    ['no network', () => post.mockRejectedValue(new Error('Network Error'))],
+  ])(
+    'after %s shows the error message, keeps the fields and queues nothing',
+    async (_case, answer) => {
+      answer()
+      const { router } = await mountPage()
+      type('.login-username', 'dealer')
+      type('.login-password', 'wrong')
+      await flushPromises()
+
+      pressSignIn()
+      await flushPromises()
+
+      const modal = useModalStore()
+      expect(modal.isVisible).toBe(true)
+      expect([modal.type, modal.buttons, modal.title, modal.message]).toEqual([
+        'error',
+        ['CONTINUE'],
+        'Wrong user name or password',
+        'Check them',
+      ])
+      expect(document.querySelector<HTMLIonInputElement>('.login-username')!.value).toBe('dealer')
+      expect(document.querySelector<HTMLIonInputElement>('.login-password')!.value).toBe('wrong')
+      expect(useUserStore().isLoggedIn).toBe(false)
+      expect(apiPost).not.toHaveBeenCalled()
+      expect(router.currentRoute.value.path).toBe('/login')
+      expect(document.querySelector<HTMLIonButtonElement>('.login-button')!.disabled).toBe(false)
+    },
+  )
+
+  it('sends empty fields as empty texts', async () => {
+    post.mockResolvedValue({ data: {} })
+    await mountPage()
+    pressSignIn()
+    await flushPromises()
+    expect(post.mock.calls[0][1]).toMatchObject({ username: '', password: '' })
+    expect(useModalStore().isVisible).toBe(true)
+  })
+})
