@@ -86,13 +86,9 @@ export interface TestPlatformScript {
   emitPush?: (event: PushEvent, payload: unknown) => number
 }
 
-/**
- * Whether this build answers from the script: the same switch as
- * appConfig.testPlatform, but read here as a top-level constant, because only
- * then does the bundler inline it and drop every scripted branch (and this
- * module) from production builds; a property of appConfig is not folded.
- */
-export const testPlatformEnabled = import.meta.env.VITE_TEST_PLATFORM === 'true'
+// Whether this build answers from the script; a build-time constant, so
+// production builds drop every scripted branch and this module.
+export { testPlatformEnabled } from '@/config'
 
 declare global {
   interface Window {
