@@ -1,8 +1,20 @@
+import { chart } from './chart'
+import { customer } from './customer'
 import { daytime } from './daytime'
 import { feedback } from './feedback'
+import { fieldwork } from './fieldwork'
 import { frame } from './frame'
+import { gallery } from './gallery'
+import { home } from './home'
+import { maps } from './maps'
 import { session } from './session'
 import { settings } from './settings'
+import { trapFrame } from './trapFrame'
+import { trapHistory } from './trapHistory'
+import { trapInfo } from './trapInfo'
+import { trapKills } from './trapKills'
+import { trapOverview } from './trapOverview'
+import { trapsList } from './trapsList'
 import { locales, type Locale, type TranslationGroup } from './types'
 
 /** Every group of the built-in table, by feature. A key belongs to one group only. */
@@ -11,7 +23,19 @@ export const translationGroups: Record<string, TranslationGroup> = {
   frame,
   settings,
   feedback,
+  home,
+  customer,
+  trapsList,
+  trapFrame,
+  trapOverview,
+  trapInfo,
+  trapKills,
+  trapHistory,
   daytime,
+  fieldwork,
+  gallery,
+  maps,
+  chart,
 }
 
 /** Turns key → locale → text into locale → key → text, the translator's form. */

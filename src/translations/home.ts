@@ -1,0 +1,55 @@
+import type { TranslationGroup } from './types'
+
+/** The home pages of customers and dealers. */
+export const home: TranslationGroup = {
+  shortcuts: {
+    en: 'Shortcuts',
+    da: 'Genveje',
+    no: 'Snarveier',
+    se: 'Genvägar',
+    de: 'Schnellzugriff',
+    nl: 'Snelkoppelingen',
+    es: 'Accesos directos',
+    it: 'Scorciatoie',
+  },
+  app_installtrap: {
+    en: 'Install trap',
+    da: 'Installér fælde',
+    no: 'Installer felle',
+    se: 'Installera fälla',
+    de: 'Falle installieren',
+    nl: 'Val installeren',
+    es: 'Instalar trampa',
+    it: 'Installa trappola',
+  },
+  app_servicetrap: {
+    en: 'Service trap',
+    da: 'Servicér fælde',
+    no: 'Service på felle',
+    se: 'Service av fälla',
+    de: 'Falle warten',
+    nl: 'Val onderhouden',
+    es: 'Mantenimiento de trampa',
+    it: 'Manutenzione trappola',
+  },
+  customers: {
+    en: 'Customers',
+    da: 'Kunder',
+    no: 'Kunder',
+    se: 'Kunder',
+    de: 'Kunden',
+    nl: 'Klanten',
+    es: 'Clientes',
+    it: 'Clienti',
+  },
+  Search: {
+    en: 'Search',
+    da: 'Søg',
+    no: 'Søk',
+    se: 'Sök',
+    de: 'Suchen',
+    nl: 'Zoeken',
+    es: 'Buscar',
+    it: 'Cerca',
+  },
+}

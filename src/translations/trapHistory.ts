@@ -1,0 +1,66 @@
+import type { TranslationGroup } from './types'
+
+/** The status history of one trap. */
+export const trapHistory: TranslationGroup = {
+  trap_status: {
+    en: 'Status history',
+    da: 'Statushistorik',
+    no: 'Statushistorikk',
+    se: 'Statushistorik',
+    de: 'Statusverlauf',
+    nl: 'Statusgeschiedenis',
+    es: 'Historial de estado',
+    it: 'Cronologia stato',
+  },
+  Date: {
+    en: 'Date',
+    da: 'Dato',
+    no: 'Dato',
+    se: 'Datum',
+    de: 'Datum',
+    nl: 'Datum',
+    es: 'Fecha',
+    it: 'Data',
+  },
+  messages: {
+    en: 'Messages',
+    da: 'Meddelelser',
+    no: 'Meldinger',
+    se: 'Meddelanden',
+    de: 'Meldungen',
+    nl: 'Berichten',
+    es: 'Mensajes',
+    it: 'Messaggi',
+  },
+  values: {
+    en: 'Values',
+    da: 'Værdier',
+    no: 'Verdier',
+    se: 'Värden',
+    de: 'Werte',
+    nl: 'Waarden',
+    es: 'Valores',
+    it: 'Valori',
+  },
+  app_signal_status: {
+    en: 'Signal',
+    da: 'Signal',
+    no: 'Signal',
+    se: 'Signal',
+    de: 'Signal',
+    nl: 'Signaal',
+    es: 'Señal',
+    it: 'Segnale',
+  },
+  // Also under an empty kills list.
+  app_no_trap_messages: {
+    en: 'No entries to show',
+    da: 'Ingen poster at vise',
+    no: 'Ingen oppføringer å vise',
+    se: 'Inga poster att visa',
+    de: 'Keine Einträge vorhanden',
+    nl: 'Geen items om te tonen',
+    es: 'No hay registros que mostrar',
+    it: 'Nessuna voce da mostrare',
+  },
+}
