@@ -1,6 +1,6 @@
 // Test-only view on the requests the reference server receives, and a switch
 // that makes it refuse some of them with 503 before they reach a route.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 export interface ReceivedRequest {
   method: string
@@ -8,6 +8,8 @@ export interface ReceivedRequest {
   path: string
   status: number
   idempotencyKey?: string
+  /** The JSON body as the route received it (not known for injected 503s). */
+  body?: Record<string, unknown>
 }
 
 export interface ApiTraffic {
@@ -26,14 +28,16 @@ function apiPath(url: string): string | undefined {
   return apiPrefix.test(path) ? path.replace(apiPrefix, '') : undefined
 }
 
-function received(
-  method: string,
-  path: string,
-  status: number,
-  headers: Record<string, string | string[] | undefined>,
-): ReceivedRequest {
-  const key = headers['idempotency-key']
-  return { method, path, status, idempotencyKey: typeof key === 'string' ? key : undefined }
+function received(request: FastifyRequest, path: string, status: number): ReceivedRequest {
+  const key = request.headers['idempotency-key']
+  const body = typeof request.body === 'object' && request.body !== null ? request.body : undefined
+  return {
+    method: request.method,
+    path,
+    status,
+    idempotencyKey: typeof key === 'string' ? key : undefined,
+    body: body as Record<string, unknown> | undefined,
+  }
 }
 
 const routeKey = (method: string, path: string) => `${method.toUpperCase()} ${path.toLowerCase()}`
@@ -53,14 +57,14 @@ export function recordApiTraffic(app: FastifyInstance): ApiTraffic {
     if (failures === 0) return
     pendingFailures.set(key, failures - 1)
     injected.add(request)
-    refused.push(received(request.method, path, 503, request.headers))
+    refused.push(received(request, path, 503))
     return reply.code(503).send({ error: 'Service Unavailable' })
   })
 
   app.addHook('onResponse', async (request, reply) => {
     const path = apiPath(request.url)
     if (!path || injected.has(request)) return
-    handled.push(received(request.method, path, reply.statusCode, request.headers))
+    handled.push(received(request, path, reply.statusCode))
   })
 
   const matching = (list: ReceivedRequest[], method: string, path: string) =>

@@ -13,6 +13,8 @@ export interface OpenAppOptions {
   testPlatform?: Omit<TestPlatformScript, 'calls' | 'emitPush' | 'platform'>
   /** Where to open the app; default "/". */
   path?: string
+  /** Fake timers from the first page on, driven with page.clock. */
+  installClock?: boolean
 }
 
 export interface OpenedApp {
@@ -50,6 +52,7 @@ export function useE2EEnvironment(): E2EEnvironment {
     if (!browser || !server) throw new Error('openApp is called before the environment started')
     const context = await browser.newContext({ baseURL: server.url })
     contexts.push(context)
+    if (options.installClock) await context.clock.install()
     const script = { ...options.testPlatform, platform: options.platform ?? 'web', calls: [] }
     await context.addInitScript((value) => {
       Object.assign(window, { __velmoraTestPlatform: value })

@@ -1,0 +1,39 @@
+// Looks up demo data through the server's own API, the way the app reaches it.
+import type { ApiEnvelope } from '../../src/data/apiClient'
+import type { CustomerRecord } from '../../src/data/customer/customerRecord'
+import type { TrapRecord } from '../../src/data/trap/trapRecord'
+import type { UserRecord } from '../../src/app/userRecord'
+import { demoPassword, type TestServer } from './testServer'
+
+const apiBase = '/appApi/51/'
+
+async function call<T>(server: TestServer, path: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(new URL(apiBase + path, server.url), init)
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status}`)
+  const envelope = (await response.json()) as ApiEnvelope<T>
+  if (envelope.ResultData === null) throw new Error(`${path}: ${envelope.Status.Message}`)
+  return envelope.ResultData
+}
+
+/** The session token (X-UserId) of a demo user. */
+export async function signInToApi(server: TestServer, userName: string): Promise<string> {
+  const user = await call<UserRecord>(server, 'login/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: userName, password: demoPassword, deviceId: 'e2e-setup' }),
+  })
+  return user.HashedId
+}
+
+/** The first trap of the first customer of the user that has any. */
+export async function firstTrapId(server: TestServer, userName: string): Promise<number> {
+  const headers = { 'X-UserId': await signInToApi(server, userName) }
+  const customers = await call<CustomerRecord[]>(server, 'Dealer/GetCustomersForApp', { headers })
+  for (const customer of customers) {
+    const traps = await call<TrapRecord[]>(server, `Trap/getTraps?customerId=${customer.ID}`, {
+      headers,
+    })
+    if (traps.length > 0) return traps[0].ID
+  }
+  throw new Error(`${userName} sees no trap`)
+}

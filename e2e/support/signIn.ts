@@ -1,0 +1,15 @@
+// Signs a demo user in through the sign-in page, as a person would.
+import type { Page } from 'playwright-core'
+import { session } from '../../src/translations/session'
+import { demoPassword } from './testServer'
+
+/** English texts: the test browser's language. */
+const label = (key: keyof typeof session) => session[key].en
+
+export async function signIn(page: Page, userName: string, password = demoPassword): Promise<void> {
+  if (!new URL(page.url()).pathname.startsWith('/login')) await page.goto('/login')
+  await page.getByLabel(label('app_username')).fill(userName)
+  await page.getByLabel(label('app_password')).fill(password)
+  await page.getByRole('button', { name: label('app_logmein') }).click()
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'))
+}
