@@ -1,0 +1,111 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { IonicVue } from '@ionic/vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { createRouter } from '@ionic/vue-router'
+import { createMemoryHistory } from 'vue-router'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useCustomerStore } from '@/data/customer/customerStore'
+import { useStatusStore } from '@/data/statusStore'
+import { useTrapStore } from '@/data/trap/trapStore'
+import type { NotificationRecord } from '@/data/notifications/notificationRecord'
+import App from './App.vue'
+import { createTranslator } from './i18n'
+import { useUserStore } from './userStore'
+
+const { networkCalls, logoutRequest } = vi.hoisted(() => ({
+  networkCalls: [] as string[],
+  logoutRequest: vi.fn(),
+}))
+vi.mock('@/platform/device', () => ({ getPlatform: async () => 'ios' }))
+vi.mock('@/platform/launcher', () => ({ openExternal: vi.fn(async () => undefined) }))
+vi.mock('@/data/networkHandling', () => ({
+  installNetworkHandling: async () => void networkCalls.push('install'),
+  readNetworkStatusOnce: async () => void networkCalls.push('read'),
+}))
+vi.mock('./LoginApi', () => ({ LoginApi: { logout: () => logoutRequest() } }))
+
+const texts = { en: { Menu: 'Menu', logOut: 'Sign out', home: 'Home', settings: 'Settings' } }
+
+function unread(id: string, read = false): NotificationRecord {
+  return { id, notification: { title: id, body: '', timestamp: new Date() }, data: {}, read }
+}
+
+async function mountApp() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/login', component: { template: '<div>login</div>' } },
+      {
+        path: '/home',
+        component: { template: '<div>home</div>' },
+        meta: { menu: { title: 'home' } },
+      },
+      { path: '/traps', component: {}, meta: { menu: { title: 'Traps', userType: 1, order: 1 } } },
+      { path: '/settings', component: {}, meta: { menu: { title: 'settings', order: 10 } } },
+    ],
+  })
+  await router.push('/home')
+  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [IonicVue, router] } })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+function menuLabels(): string[] {
+  return [...document.querySelectorAll('ion-menu ion-label')].map((l) => l.textContent!.trim())
+}
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  document.body.classList.add('dark')
+  networkCalls.length = 0
+  logoutRequest.mockReset().mockResolvedValue(undefined)
+  setActivePinia(createPinia())
+  createTranslator(texts, 'en')
+})
+
+describe('App', () => {
+  it('records the platform, forces the light theme and watches the network', async () => {
+    await mountApp()
+    expect(useStatusStore().platform).toBe('ios')
+    expect(document.body.classList.contains('dark')).toBe(false)
+    expect(networkCalls).toEqual(['install', 'read'])
+  })
+
+  it('shows no header and no sign-out entry while signed out', async () => {
+    await mountApp()
+    expect(document.querySelector('.bell-button')).toBeNull()
+    expect(menuLabels()).toEqual(['Home', 'Settings'])
+  })
+
+  it('shows the badge only for unread notifications', async () => {
+    const userStore = useUserStore()
+    userStore.$patch({ isLoggedIn: true })
+    userStore.user = { HashedId: 'h', userGroupType: 1, CustomerLevel: 1, deviceToken: '' }
+    userStore.storeNotifications([unread('a', true)])
+    await mountApp()
+    expect(document.querySelector('.bell-button')).not.toBeNull()
+    expect(document.querySelector('.bell-badge')).toBeNull()
+    expect(menuLabels()).toEqual(['Home', 'Traps', 'Settings', 'Sign out'])
+
+    userStore.storeNotifications([unread('a'), unread('b'), unread('c', true)])
+    await flushPromises()
+    expect(document.querySelector('.bell-badge')?.textContent?.trim()).toBe('2')
+  })
+
+  it('log-out empties the session, then the customer and trap stores, then shows the sign-in page', async () => {
+    const userStore = useUserStore()
+    userStore.user = { HashedId: 'h', userGroupType: 2, CustomerLevel: 2, deviceToken: '' }
+    userStore.$patch({ isLoggedIn: true })
+    const { router } = await mountApp()
+    const steps: string[] = []
+    logoutRequest.mockImplementation(async () => void steps.push('session'))
+    vi.spyOn(useCustomerStore(), 'reset').mockImplementation(() => void steps.push('customers'))
+    vi.spyOn(useTrapStore(), 'reset').mockImplementation(() => void steps.push('traps'))
+    router.afterEach((to) => void steps.push(to.path))
+
+    document.querySelector<HTMLElement>('.logout-entry')!.click()
+    await vi.waitFor(() => expect(steps).toEqual(['session', 'customers', 'traps', '/login']))
+    expect(userStore.isLoggedIn).toBe(false)
+    expect(document.querySelector('.bell-button')).toBeNull()
+  })
+})
