@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-ins for the chart and Ionic's elements */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -16,7 +17,11 @@ vi.mock('@/app/userStore', () => ({ useUserStore: () => userStore }))
 
 const BarChartStub = defineComponent({
   name: 'BarChart',
-  props: { seriesName: String, dataXaxis: Array, dataYaxis: Array },
+  props: {
+    seriesName: { type: String, required: true },
+    dataXaxis: { type: Array, required: true },
+    dataYaxis: { type: Array, required: true },
+  },
   setup: () => () => h('div', { class: 'bar-chart-stub' }),
 })
 
