@@ -1,0 +1,82 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/connection'
+
+/** Sessions last 30 days from sign-in. */
+const sessionLifetimeMs = 30 * 24 * 3600 * 1000
+
+export interface SessionUser {
+  id: number
+  username: string
+  group: number
+  customerLevel: number
+  dealerId: number
+  customerId: number | null
+  tokenHash: string
+  deviceId: string
+}
+
+/** The database keeps only this digest of a token, so a copy of the file signs nobody in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export function createSession(
+  db: Db,
+  userId: number,
+  device: { deviceId: string; deviceType: string },
+  now = new Date(),
+): string {
+  const token = randomBytes(32).toString('base64url')
+  db.prepare(
+    `INSERT INTO sessions (token_hash, user_id, device_id, device_type, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    hashToken(token),
+    userId,
+    device.deviceId,
+    device.deviceType,
+    now.toISOString(),
+    new Date(now.getTime() + sessionLifetimeMs).toISOString(),
+  )
+  return token
+}
+
+interface SessionRow {
+  id: number
+  username: string
+  user_group: number
+  customer_level: number
+  dealer_id: number
+  customer_id: number | null
+  token_hash: string
+  device_id: string
+}
+
+export function findSession(db: Db, token: string, now = new Date()): SessionUser | undefined {
+  const row = db
+    .prepare(
+      `SELECT u.id, u.username, u.user_group, u.customer_level, u.dealer_id, u.customer_id,
+              s.token_hash, s.device_id
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
+    )
+    .get(hashToken(token), now.toISOString()) as SessionRow | undefined
+  if (!row) return undefined
+  return {
+    id: row.id,
+    username: row.username,
+    group: row.user_group,
+    customerLevel: row.customer_level,
+    dealerId: row.dealer_id,
+    customerId: row.customer_id,
+    tokenHash: row.token_hash,
+    deviceId: row.device_id,
+  }
+}
+
+export function revokeSession(db: Db, tokenHash: string, now = new Date()): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(
+    now.toISOString(),
+    tokenHash,
+  )
+}

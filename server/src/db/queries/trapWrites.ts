@@ -1,0 +1,149 @@
+import type { Db } from '../connection'
+
+/** A full cartridge and a fresh battery, as the trap reports them. */
+export const fullCo2Shots = 80
+export const freshBatteryVoltage = 750
+
+/** Daytime setting waiting for the trap to take it over at its next report. */
+export const daytimePending = 1
+export const daytimeApplied = 2
+
+export interface Checklist {
+  food: number
+  cleaned: number
+  co2Changed: number
+  batteryChanged: number
+  attached: number
+  comment: string
+  uniqueNumber: string
+}
+
+function refill(db: Db, trapId: number, checklist: Checklist): void {
+  db.prepare(
+    `UPDATE traps SET
+       co2_shots = CASE WHEN ? = 1 THEN ? ELSE co2_shots END,
+       battery_status = CASE WHEN ? = 1 THEN ? ELSE battery_status END
+     WHERE id = ?`,
+  ).run(checklist.co2Changed, fullCo2Shots, checklist.batteryChanged, freshBatteryVoltage, trapId)
+}
+
+export function recordService(
+  db: Db,
+  trapId: number,
+  userId: number,
+  checklist: Checklist,
+  now: string,
+): void {
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO service_reports (trap_id, user_id, created_at, food, cleaned, co2_changed,
+         battery_changed, attached, comment, unique_number)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      trapId,
+      userId,
+      now,
+      checklist.food,
+      checklist.cleaned,
+      checklist.co2Changed,
+      checklist.batteryChanged,
+      checklist.attached,
+      checklist.comment,
+      checklist.uniqueNumber,
+    )
+    db.prepare(
+      `UPDATE traps SET kills_since_service = 0, last_service_at = ?, latest_comment = ?
+       WHERE id = ?`,
+    ).run(now, checklist.comment, trapId)
+    refill(db, trapId, checklist)
+  })()
+}
+
+export function recordInstallation(
+  db: Db,
+  trapId: number,
+  userId: number,
+  report: Checklist & { address: string },
+  now: string,
+): void {
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO installation_reports (trap_id, user_id, created_at, food, cleaned, co2_changed,
+         battery_changed, attached, comment, unique_number, address)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      trapId,
+      userId,
+      now,
+      report.food,
+      report.cleaned,
+      report.co2Changed,
+      report.batteryChanged,
+      report.attached,
+      report.comment,
+      report.uniqueNumber,
+      report.address,
+    )
+    db.prepare(
+      `UPDATE traps SET active = 1, installation_at = ?, address = ?, latest_comment = ?
+       WHERE id = ?`,
+    ).run(now, report.address, report.comment, trapId)
+    refill(db, trapId, report)
+  })()
+}
+
+/** Hours are kept in the 0 to 23 form of the record. */
+export function storeDayTime(
+  db: Db,
+  trapId: number,
+  setting: { timeOff: number; timeOn: number; days: number },
+  now: string,
+): void {
+  db.prepare(
+    `INSERT INTO daytime_settings (trap_id, time_off, time_on, days, status, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (trap_id) DO UPDATE SET time_off = excluded.time_off,
+       time_on = excluded.time_on, days = excluded.days, status = excluded.status,
+       updated_at = excluded.updated_at`,
+  ).run(trapId, setting.timeOff, setting.timeOn, setting.days, daytimePending, now)
+}
+
+export function setKillSpecies(db: Db, killId: number, species: number): void {
+  db.prepare('UPDATE kills SET species = ? WHERE id = ?').run(species, killId)
+}
+
+export function moveTrapToCustomer(db: Db, trapId: number, customerId: number): void {
+  db.prepare('UPDATE traps SET customer_id = ? WHERE id = ?').run(customerId, trapId)
+}
+
+/** Back in the dealer's storage: out of service and no longer any company's trap. */
+export function moveTrapToStorage(db: Db, trapId: number): void {
+  db.prepare('UPDATE traps SET active = 0, customer_id = NULL WHERE id = ?').run(trapId)
+}
+
+export function updateTrapLocation(
+  db: Db,
+  trapId: number,
+  location: { latitude: string; longitude: string; address: string },
+): void {
+  db.prepare('UPDATE traps SET latitude = ?, longitude = ?, address = ? WHERE id = ?').run(
+    location.latitude,
+    location.longitude,
+    location.address,
+    trapId,
+  )
+}
+
+export function storeTrapPicture(
+  db: Db,
+  trapId: number,
+  picture: { slot: number; base64: string; description: string },
+  now: string,
+): void {
+  db.prepare(
+    `INSERT INTO trap_pictures (trap_id, slot, image_base64, description, uploaded_at)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (trap_id, slot) DO UPDATE SET image_base64 = excluded.image_base64,
+       description = excluded.description, uploaded_at = excluded.uploaded_at`,
+  ).run(trapId, picture.slot, picture.base64, picture.description, now)
+}

@@ -1,0 +1,131 @@
+import type { Db } from '../connection'
+import {
+  toAlarm,
+  toTrapRecord,
+  type AlarmRow,
+  type FullTrapRecord,
+  type KillRecord,
+  type PictureRow,
+  type TrapMessageRecord,
+  type TrapRecord,
+  type TrapRow,
+} from '../../records/trapRecord'
+
+/** A condition on the traps table (alias t) with its bound values; built only from fixed text. */
+export interface TrapFilter {
+  where: string
+  params: (string | number)[]
+}
+
+export const trapById = (id: number): TrapFilter => ({ where: 't.id = ?', params: [id] })
+export const trapBySerial = (serial: string): TrapFilter => ({
+  where: 't.serial_number = ?',
+  params: [serial],
+})
+export const trapsOfCustomer = (customerId: number): TrapFilter => ({
+  where: 't.customer_id = ?',
+  params: [customerId],
+})
+
+const trapColumns = `
+  t.id, t.serial_number, t.name, tt.name AS trap_type_name, t.spec_type, t.active, t.dealer_id,
+  t.customer_id, c.company_name, c.cvr, t.placement, t.address, t.latitude, t.longitude,
+  t.total_kills, t.kills_since_service, t.co2_shots, t.battery_status, t.last_service_at,
+  t.installation_at, t.delivery_at, t.last_kill_at, t.last_report_at, t.latest_comment,
+  d.time_off, d.time_on, d.days, d.status AS daytime_status`
+
+export function findTrapRows(db: Db, filter: TrapFilter): TrapRow[] {
+  return db
+    .prepare(
+      `SELECT ${trapColumns}
+       FROM traps t
+       LEFT JOIN trap_types tt ON tt.id = t.trap_type_id
+       LEFT JOIN customers c ON c.id = t.customer_id
+       LEFT JOIN daytime_settings d ON d.trap_id = t.id
+       WHERE ${filter.where}
+       ORDER BY t.id`,
+    )
+    .all(...filter.params) as TrapRow[]
+}
+
+function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>()
+  for (const row of rows) {
+    const id = key(row)
+    const group = groups.get(id)
+    if (group) group.push(row)
+    else groups.set(id, [row])
+  }
+  return groups
+}
+
+/** List records in three queries, whatever the number of traps. */
+export function readTrapRecords(db: Db, filter: TrapFilter): TrapRecord[] {
+  const rows = findTrapRows(db, filter)
+  if (rows.length === 0) return []
+  const pictures = db
+    .prepare(
+      `SELECT p.trap_id, p.slot, p.image_base64, p.description
+       FROM trap_pictures p JOIN traps t ON t.id = p.trap_id WHERE ${filter.where}`,
+    )
+    .all(...filter.params) as PictureRow[]
+  const alarms = db
+    .prepare(
+      `SELECT t.id AS owner_id, a.is_alarm, a.display_name
+       FROM message_alarms a JOIN traps t ON a.message_id = t.last_message_id
+       WHERE ${filter.where} ORDER BY a.id`,
+    )
+    .all(...filter.params) as AlarmRow[]
+  const picturesByTrap = groupBy(pictures, (p) => p.trap_id)
+  const alarmsByTrap = groupBy(alarms, (a) => a.owner_id)
+  return rows.map((row) =>
+    toTrapRecord(row, picturesByTrap.get(row.id) ?? [], alarmsByTrap.get(row.id) ?? []),
+  )
+}
+
+interface MessageRow {
+  id: number
+  sent_at: string
+  voltage: number
+  co2_shots: number
+  link_quality: number
+}
+
+function readMessages(db: Db, trapId: number): TrapMessageRecord[] {
+  const messages = db
+    .prepare(
+      `SELECT id, sent_at, voltage, co2_shots, link_quality FROM status_messages
+       WHERE trap_id = ? ORDER BY sent_at DESC, id DESC`,
+    )
+    .all(trapId) as MessageRow[]
+  const alarms = db
+    .prepare(
+      `SELECT a.message_id AS owner_id, a.is_alarm, a.display_name
+       FROM message_alarms a JOIN status_messages m ON m.id = a.message_id
+       WHERE m.trap_id = ? ORDER BY a.id`,
+    )
+    .all(trapId) as AlarmRow[]
+  const alarmsByMessage = groupBy(alarms, (a) => a.owner_id)
+  return messages.map((m) => ({
+    StatusDateTime: m.sent_at,
+    AlarmsOnTrap: (alarmsByMessage.get(m.id) ?? []).map(toAlarm),
+    Voltage: m.voltage,
+    TimeSinceCO2Change: m.co2_shots,
+    LinkQuality: m.link_quality,
+  }))
+}
+
+function readKills(db: Db, trapId: number): KillRecord[] {
+  return db
+    .prepare(
+      `SELECT id AS TrapDataID, killed_at AS Date, direction AS KillDirection,
+              species AS KillSpecies
+       FROM kills WHERE trap_id = ? ORDER BY killed_at DESC, id DESC`,
+    )
+    .all(trapId) as KillRecord[]
+}
+
+export function readFullTrapRecord(db: Db, row: TrapRow): FullTrapRecord {
+  const [record] = readTrapRecords(db, trapById(row.id))
+  return { ...record, Messages: readMessages(db, row.id), KillHistory: readKills(db, row.id) }
+}

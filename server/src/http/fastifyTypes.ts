@@ -1,0 +1,12 @@
+import type { SessionUser } from '../auth/sessions'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a session (sign-in, translations). */
+    public?: boolean
+  }
+  interface FastifyRequest {
+    user: SessionUser | null
+    idempotency: { key: string; requestHash: string } | null
+  }
+}

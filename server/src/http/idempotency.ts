@@ -1,0 +1,81 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from '../db/connection'
+import { ApiError, badRequest, conflict } from './apiError'
+import { canonicalJson } from './canonicalJson'
+
+/** Keys are honoured for 30 days; older ones are forgotten. */
+const keyLifetimeMs = 30 * 24 * 3600 * 1000
+
+function requestHash(request: FastifyRequest): string {
+  const path = request.url.split('?')[0].toLowerCase()
+  return createHash('sha256')
+    .update(`${request.method} ${path}\n${canonicalJson(request.body)}`)
+    .digest('hex')
+}
+
+interface StoredAnswer {
+  request_hash: string
+  status_code: number | null
+  response_body: string | null
+}
+
+/**
+ * A POST with an Idempotency-Key runs once per user and key; a repeat with the same request gets
+ * the first answer again, so a replayed offline queue never files a report twice.
+ */
+export function installIdempotency(app: FastifyInstance, db: Db): void {
+  const find = db.prepare(
+    'SELECT request_hash, status_code, response_body FROM idempotency_keys WHERE user_id = ? AND key = ?',
+  )
+  const reserve = db.prepare(
+    'INSERT INTO idempotency_keys (user_id, key, request_hash, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const complete = db.prepare(
+    'UPDATE idempotency_keys SET status_code = ?, response_body = ? WHERE user_id = ? AND key = ?',
+  )
+  const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?')
+  const purge = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?')
+
+  app.decorateRequest('idempotency', null)
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = request.headers['idempotency-key']
+    if (request.method !== 'POST' || key === undefined || !request.user) return
+    if (typeof key !== 'string' || key.length === 0 || key.length > 200) {
+      throw badRequest('Idempotency-Key must be a text of 1 to 200 characters')
+    }
+    const now = Date.now()
+    purge.run(new Date(now - keyLifetimeMs).toISOString())
+    const hash = requestHash(request)
+    const stored = find.get(request.user.id, key) as StoredAnswer | undefined
+    if (stored) {
+      if (stored.request_hash !== hash) {
+        throw new ApiError(422, 'Idempotency-Key was already used for a different request')
+      }
+      if (stored.status_code === null || stored.response_body === null) {
+        throw conflict('A request with this Idempotency-Key is still being processed')
+      }
+      return reply
+        .code(stored.status_code)
+        .header('content-type', 'application/json; charset=utf-8')
+        .header('idempotent-replayed', 'true')
+        .send(stored.response_body)
+    }
+    reserve.run(request.user.id, key, hash, new Date(now).toISOString())
+    request.idempotency = { key, requestHash: hash }
+  })
+
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const pending = request.idempotency
+    if (!pending || !request.user) return payload
+    request.idempotency = null
+    // A server fault is not an answer worth repeating: the caller may try the key again.
+    if (reply.statusCode >= 500 || typeof payload !== 'string') {
+      release.run(request.user.id, pending.key)
+    } else {
+      complete.run(reply.statusCode, payload, request.user.id, pending.key)
+    }
+    return payload
+  })
+}

@@ -1,0 +1,37 @@
+/** The sign-in answer. `HashedId` is the session token the app sends back as X-UserId. */
+export interface UserRecord {
+  HashedId: string
+  userGroupType: number
+  CustomerLevel: number
+  deviceToken: string
+  UserName: string
+  FirstName: string
+  LastName: string
+  FullName: string
+  Email: string
+}
+
+export interface UserRow {
+  id: number
+  username: string
+  password_hash: string
+  user_group: number
+  customer_level: number
+  first_name: string
+  last_name: string
+  email: string
+}
+
+export function toUserRecord(row: UserRow, token: string, deviceToken: string): UserRecord {
+  return {
+    HashedId: token,
+    userGroupType: row.user_group,
+    CustomerLevel: row.customer_level,
+    deviceToken,
+    UserName: row.username,
+    FirstName: row.first_name,
+    LastName: row.last_name,
+    FullName: `${row.first_name} ${row.last_name}`.trim(),
+    Email: row.email,
+  }
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+import { installSessionHook } from '../auth/sessionHook'
+import { installIdempotency } from '../http/idempotency'
+import type { RouteContext } from './context'
+import { registerCoreRoutes } from './core'
+import { registerCustomerRoutes } from './customers'
+import { registerDeviceRoutes } from './devices'
+import { registerLoginRoutes } from './login'
+import { registerNotificationRoutes } from './notifications'
+import { registerStatisticsRoutes } from './statistics'
+import { registerTranslationRoutes } from './translations'
+import { registerTrapRoutes } from './traps'
+
+export const apiPrefix = '/appApi/51'
+
+/** The app's API: every route needs a session unless it is marked public. */
+export function apiPlugin(context: RouteContext) {
+  return async function api(app: FastifyInstance): Promise<void> {
+    installSessionHook(app, context.db)
+    installIdempotency(app, context.db)
+    registerLoginRoutes(app, context)
+    registerTranslationRoutes(app, context)
+    registerDeviceRoutes(app, context)
+    registerCustomerRoutes(app, context)
+    registerTrapRoutes(app, context)
+    registerCoreRoutes(app, context)
+    registerStatisticsRoutes(app, context)
+    registerNotificationRoutes(app, context)
+  }
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify'
+import { verifyPassword } from '../auth/password'
+import { currentUser } from '../auth/sessionHook'
+import { createSession, revokeSession } from '../auth/sessions'
+import { ApiError } from '../http/apiError'
+import { success } from '../http/envelope'
+import { objectSchema, text } from '../http/schemas'
+import { toUserRecord, type UserRow } from '../records/userRecord'
+import type { RouteContext } from './context'
+
+interface LoginBody {
+  username: string
+  password: string
+  deviceId?: string
+  deviceType?: string
+}
+
+const loginSchema = objectSchema(
+  { username: text(200), password: text(1000), deviceId: text(200), deviceType: text(200) },
+  ['username', 'password'],
+)
+
+/** Checked against when the user name is unknown, so both refusals take the same time. */
+const unknownUserHash =
+  'scrypt$32768$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'
+
+export function registerLoginRoutes(app: FastifyInstance, { db, throttle }: RouteContext): void {
+  const findUser = db.prepare('SELECT * FROM users WHERE username = ?')
+  const findDeviceToken = db.prepare(
+    'SELECT token FROM device_tokens WHERE user_id = ? AND device_id = ?',
+  )
+
+  app.post<{ Body: LoginBody }>(
+    '/login/login',
+    { schema: { body: loginSchema }, config: { public: true } },
+    async (request) => {
+      const { username, password, deviceId = '', deviceType = '' } = request.body
+      const wait = throttle.retryAfter(username, request.ip)
+      if (wait > 0) {
+        throw new ApiError(429, 'Too many failed sign-ins; try again later', {
+          'retry-after': String(wait),
+        })
+      }
+      const user = findUser.get(username) as UserRow | undefined
+      const valid = await verifyPassword(password, user?.password_hash ?? unknownUserHash)
+      if (!user || !valid) {
+        throttle.recordFailure(username, request.ip)
+        throw new ApiError(401, 'Wrong user name or password')
+      }
+      throttle.recordSuccess(username, request.ip)
+      const token = createSession(db, user.id, { deviceId, deviceType })
+      const device = findDeviceToken.get(user.id, deviceId) as { token: string } | undefined
+      return success(toUserRecord(user, token, device?.token ?? ''))
+    },
+  )
+
+  app.post('/login/logout', async (request) => {
+    revokeSession(db, currentUser(request).tokenHash)
+    return success(null, 'Signed out')
+  })
+}

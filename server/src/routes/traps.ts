@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify'
+import { findVisibleTrap, requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
+import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf } from '../access/scope'
+import { currentUser } from '../auth/sessionHook'
+import {
+  readFullTrapRecord,
+  readTrapRecords,
+  trapById,
+  trapBySerial,
+  trapsOfCustomer,
+} from '../db/queries/traps'
+import {
+  moveTrapToStorage,
+  setKillSpecies,
+  storeDayTime,
+  storeTrapPicture,
+  updateTrapLocation,
+} from '../db/queries/trapWrites'
+import { badRequest, notFound } from '../http/apiError'
+import { failure, success } from '../http/envelope'
+import { imageDataProblem } from '../http/imageData'
+import { idQuery, idSchema, objectSchema, text } from '../http/schemas'
+import { toDayTime } from '../records/trapRecord'
+import type { RouteContext } from './context'
+
+/** Wire hours run from 1 to 24; the record keeps 0 to 23. */
+const wireHour = { type: 'integer', minimum: 1, maximum: 24 } as const
+const coordinate = { type: 'string', maxLength: 32, pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,15})?)?$' }
+const maxImageLength = 20 * 1024 * 1024
+
+function checkCoordinate(value: string, limit: number, name: string): void {
+  if (value !== '' && Math.abs(Number(value)) > limit) {
+    throw badRequest(`${name} must lie between -${limit} and ${limit}`)
+  }
+}
+
+export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const now = () => new Date().toISOString()
+  const listRecord = (trapId: number) => readTrapRecords(db, trapById(trapId))[0]
+
+  app.get<{ Querystring: { customerId: number } }>(
+    '/Trap/getTraps',
+    { schema: { querystring: idQuery('customerId') } },
+    async (request) => {
+      const customer = requireVisibleCustomer(
+        db,
+        scopeOf(currentUser(request)),
+        request.query.customerId,
+      )
+      return success(readTrapRecords(db, trapsOfCustomer(customer.id)))
+    },
+  )
+
+  app.get<{ Querystring: { trapId: number } }>(
+    '/Trap/GetSingleTrap',
+    { schema: { querystring: idQuery('trapId') } },
+    async (request) => {
+      const row = requireVisibleTrap(db, scopeOf(currentUser(request)), request.query.trapId)
+      return success(readFullTrapRecord(db, row))
+    },
+  )
+
+  // A scanned code that matches no trap of this user is an answer, not an error: the app shows
+  // the server's message as the title of its "not registered" notice.
+  app.get<{ Querystring: { serialNo: string } }>(
+    '/trap/getsingletrapbySerial',
+    { schema: { querystring: objectSchema({ serialNo: text(100) }, ['serialNo']) } },
+    async (request) => {
+      const { serialNo } = request.query
+      const row = findVisibleTrap(db, scopeOf(currentUser(request)), trapBySerial(serialNo.trim()))
+      if (!row) return failure(`No trap with serial number ${serialNo} is registered`)
+      return success(readFullTrapRecord(db, row))
+    },
+  )
+
+  app.get<{ Querystring: { trapId: number } }>(
+    '/Trap/GetTrapDayTimeStatus',
+    { schema: { querystring: idQuery('trapId') } },
+    async (request) => {
+      const row = requireVisibleTrap(db, scopeOf(currentUser(request)), request.query.trapId)
+      return success(toDayTime(row))
+    },
+  )
+
+  app.post<{ Body: { trapID: number; timeOff: number; timeOn: number; days: number } }>(
+    '/Trap/SetTrapDayTimeStatus',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            trapID: idSchema,
+            timeOff: wireHour,
+            timeOn: wireHour,
+            days: { type: 'integer', minimum: 0, maximum: 127 },
+          },
+          ['trapID', 'timeOff', 'timeOn', 'days'],
+        ),
+      },
+    },
+    async (request) => {
+      const scope = scopeOf(currentUser(request))
+      requireWrite(scope)
+      const { trapID, timeOff, timeOn, days } = request.body
+      requireVisibleTrap(db, scope, trapID)
+      storeDayTime(db, trapID, { timeOff: timeOff - 1, timeOn: timeOn - 1, days }, now())
+      return success(listRecord(trapID).DayTime, 'Daytime setting stored; pending at the trap')
+    },
+  )
+
+  app.post<{ Body: { ID: number; value: number } }>(
+    '/Trap/SetTrapDataSpecies',
+    {
+      schema: {
+        body: objectSchema({ ID: idSchema, value: { type: 'integer', minimum: 0, maximum: 7 } }, [
+          'ID',
+          'value',
+        ]),
+      },
+    },
+    async (request) => {
+      const scope = scopeOf(currentUser(request))
+      requireWrite(scope)
+      const kill = db
+        .prepare(
+          `SELECT k.id, t.dealer_id, t.customer_id FROM kills k JOIN traps t ON t.id = k.trap_id
+           WHERE k.id = ?`,
+        )
+        .get(request.body.ID) as { id: number; dealer_id: number; customer_id: number | null }
+      if (!kill || !canSeeTrap(scope, kill)) throw notFound('Kill')
+      setKillSpecies(db, kill.id, request.body.value)
+      return success({ TrapDataID: kill.id, KillSpecies: request.body.value })
+    },
+  )
+
+  app.post<{ Body: { trapId: number } }>(
+    '/Trap/removeTrap',
+    { schema: { body: objectSchema({ trapId: idSchema }, ['trapId']) } },
+    async (request) => {
+      const scope = scopeOf(currentUser(request))
+      requireStaffWrite(scope)
+      requireVisibleTrap(db, scope, request.body.trapId)
+      moveTrapToStorage(db, request.body.trapId)
+      return success(listRecord(request.body.trapId), 'Trap moved to storage')
+    },
+  )
+
+  app.post<{ Body: { TrapID: number; Longitude: string; Latitude: string; Address: string } }>(
+    '/Trap/UpdateTrapLocation',
+    {
+      schema: {
+        body: objectSchema(
+          { TrapID: idSchema, Longitude: coordinate, Latitude: coordinate, Address: text(256) },
+          ['TrapID', 'Longitude', 'Latitude'],
+        ),
+      },
+    },
+    async (request) => {
+      const scope = scopeOf(currentUser(request))
+      requireWrite(scope)
+      const { TrapID, Longitude, Latitude, Address } = request.body
+      checkCoordinate(Latitude, 90, 'Latitude')
+      checkCoordinate(Longitude, 180, 'Longitude')
+      const row = requireVisibleTrap(db, scope, TrapID)
+      const address = Address ?? row.address
+      updateTrapLocation(db, TrapID, { latitude: Latitude, longitude: Longitude, address })
+      return success(listRecord(TrapID), 'Location stored')
+    },
+  )
+
+  app.post<{ Body: { trapId: number; number: number; base64: string; imgDescription?: string } }>(
+    '/Trap/Image',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            trapId: idSchema,
+            number: { type: 'integer', enum: [1, 2] },
+            base64: text(maxImageLength),
+            imgDescription: text(500),
+          },
+          ['trapId', 'number', 'base64'],
+        ),
+      },
+    },
+    async (request) => {
+      const scope = scopeOf(currentUser(request))
+      requireWrite(scope)
+      const { trapId, number, base64, imgDescription = '' } = request.body
+      const problem = imageDataProblem(base64)
+      if (problem) throw badRequest(problem)
+      requireVisibleTrap(db, scope, trapId)
+      storeTrapPicture(db, trapId, { slot: number, base64, description: imgDescription }, now())
+      return success({ TrapID: trapId, Number: number, Description: imgDescription })
+    },
+  )
+}
