@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { reviveDates } from './reviveDates'
 
@@ -21,6 +22,9 @@ describe('reviveDates', () => {
     ['day/month/year with day <= 12 is read as month/day/year', 'date', '05/12/2025', local(2025, 5, 12)],
     ['day/month/year with day > 12 swaps and drops the time', 'LastKillDateTime', '25/12/2025 10:30', local(2025, 12, 25)],
     ['day-month-year swaps and drops the time', 'DATE', '05-12-2025 10:00', local(2025, 12, 5)],
+    ['29 February of a leap year', 'Date', '2000-02-29', utc(2000, 2, 29)],
+    ['29 February of 1900 is no day', 'Date', '1900-02-29', '1900-02-29'],
+    ['ISO hour 24 is no time', 'Date', '2025-12-05T24:00:00Z', '2025-12-05T24:00:00Z'],
     ['a number is epoch milliseconds', 'LastServiceDate', 1764930000000, new Date(1764930000000)],
     ['null stays null', 'LastServiceDate', null, null],
     ['a day that does not exist stays text', 'LastServiceDate', '02/30/2025', '02/30/2025'],
@@ -32,6 +36,22 @@ describe('reviveDates', () => {
     ['LastReceivedReport null stays null', 'LastReceivedReport', null, null],
   ])('%s', (_case, key, value, expected) => {
     expect(reviveOne(key, value)).toEqual(expected)
+  })
+
+  it('reads every ISO date and time with a zone as the engine does', () => {
+    const instant = fc.date({
+      min: new Date('0100-01-01T00:00:00Z'),
+      max: new Date('9999-12-30T00:00:00Z'),
+      noInvalidDate: true,
+    })
+    fc.assert(
+      fc.property(instant, fc.integer({ min: -14 * 60, max: 14 * 60 }), (date, offset) => {
+        const shifted = new Date(date.getTime() + offset * 60_000).toISOString().slice(0, 23)
+        const sign = offset < 0 ? '-' : '+'
+        const zone = `${sign}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`
+        expect(reviveOne('Date', shifted + zone)).toEqual(new Date(shifted + zone))
+      }),
+    )
   })
 
   it('gives an invalid date for a LastReceivedReport text that is no date', () => {

@@ -17,29 +17,29 @@ export function reviveDates(body: unknown): unknown {
     // Not JSON: the caller wants the text as it came.
     return body
   }
-  reviveTree(parsed)
+  if (parsed !== null && typeof parsed === 'object') reviveTree(parsed)
   return parsed
 }
 
 // Parsing first and walking after is far cheaper than a JSON.parse reviver,
 // which calls back for every single value.
-function reviveTree(node: unknown): void {
-  if (node === null || typeof node !== 'object') return
+function reviveTree(node: object): void {
   if (Array.isArray(node)) {
-    for (const item of node) reviveTree(item)
+    for (const item of node) if (item !== null && typeof item === 'object') reviveTree(item)
     return
   }
   const record = node as Record<string, unknown>
   for (const key in record) {
     const value = record[key]
-    if (value !== null && typeof value === 'object') reviveTree(value)
+    if (value === null) continue
+    if (typeof value === 'object') reviveTree(value)
     else if (dateKey.test(key)) record[key] = reviveDateValue(value)
     else if (key === lastReceivedReport) record[key] = reviveReportTime(value)
   }
 }
 
+/** Null values never get here: they stay null. */
 function reviveDateValue(value: unknown): unknown {
-  if (value === null) return null
   const direct = readDate(value)
   if (direct) return direct
   if (typeof value !== 'string') return value
@@ -62,7 +62,6 @@ function readDayMonthYear(text: string): Date | undefined {
 
 /** Always a date: a text that does not read as one gives an invalid date. */
 function reviveReportTime(value: unknown): unknown {
-  if (value === null) return null
   if (typeof value !== 'string' && typeof value !== 'number') return value
   return readDate(value) ?? new Date(Number.NaN)
 }
