@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildCustomerItems, buildTrapItems } from './mapItems'
-import { fillCount, missingCount } from './headingText'
+import { countLine, fillCount, missingCount } from './headingText'
 import { countSilent, isSilent, silenceText } from './silentTraps'
 
 function trap(ID: number, Latitude: string, Longitude: string) {
@@ -86,6 +86,13 @@ describe('trap map items', () => {
 describe('heading count', () => {
   it('fills only the first [X]', () => {
     expect(fillCount('Showing [X] traps of [X] for', 3)).toBe('Showing 3 traps of [X] for')
+  })
+
+  it('puts the count before a count line without [X]', () => {
+    expect(countLine('[X] traps silent for more than 24 hours', 2)).toBe(
+      '2 traps silent for more than 24 hours',
+    )
+    expect(countLine('silent traps', 2)).toBe('2 silent traps')
   })
 })
 
