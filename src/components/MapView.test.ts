@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import MapView from './MapView.vue'
+import { loadLeaflet } from './map/leafletLoader'
+
+vi.mock('@/app/i18n', () => ({ t: (key: string) => (key === 'location' ? 'Position' : key) }))
+vi.mock('@/data/statusStore', () => ({ useStatusStore: () => ({ platform: 'web' }) }))
+
+async function mapsSettled(): Promise<void> {
+  await loadLeaflet()
+  await flushPromises()
+  await new Promise((done) => setTimeout(done, 20))
+}
+
+describe('MapView', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('gives two maps on one screen their own ids and reports load once each', async () => {
+    const loads: string[] = []
+    const Screen = defineComponent({
+      setup: () => () => [
+        h(MapView, { class: 'first', onLoad: () => loads.push('first') }),
+        h(MapView, { class: 'second', onLoad: () => loads.push('second') }),
+      ],
+    })
+    const wrapper = mount(Screen, { attachTo: document.body })
+    await mapsSettled()
+
+    const ids = wrapper.findAll('.map-view').map((map) => map.attributes('id'))
+    expect(ids).toHaveLength(2)
+    expect(ids[0]).toMatch(/^map_\d+$/)
+    expect(ids[0]).not.toBe(ids[1])
+    expect(loads.sort()).toEqual(['first', 'second'])
+    wrapper.unmount()
+  })
+
+  it('opens the location pin popup at once and leaves the location alone until a drag', async () => {
+    const location = ref({ latitude: 56.1, longitude: 10.2 })
+    const wrapper = mount(MapView, {
+      attachTo: document.body,
+      props: {
+        location: location.value,
+        'onUpdate:location': (moved: typeof location.value) => (location.value = moved),
+      },
+    })
+    await mapsSettled()
+    expect(wrapper.find('.leaflet-popup-content').text()).toBe('Position')
+    expect(location.value).toEqual({ latitude: 56.1, longitude: 10.2 })
+    wrapper.unmount()
+  })
+})
