@@ -1,0 +1,100 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { buildServer, type ServerOptions } from '../app'
+import { openDatabase, type Db } from '../db/connection'
+
+export const testPassword = 'test-password'
+
+export interface TestServer {
+  app: FastifyInstance
+  /** A second connection to the same file, for checking and arranging data. */
+  db: Db
+  dir: string
+  login(username: string, password?: string): Promise<string>
+  get(path: string, token?: string): Promise<LightMyRequestResponse>
+  post(
+    path: string,
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>
+  close(): Promise<void>
+}
+
+/** A real server on a fresh SQLite file in a temp folder, seeded with cheap password hashing. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-server-'))
+  const dbPath = join(dir, 'test.sqlite')
+  const app = await buildServer({
+    dbPath,
+    demoPassword: testPassword,
+    scryptCost: 1024,
+    simulator: false,
+    ...options,
+  })
+  const db = openDatabase(dbPath)
+  const inject = (request: InjectOptions) => app.inject(request)
+  const authHeaders = (token?: string) => (token ? { 'x-userid': token } : {})
+
+  return {
+    app,
+    db,
+    dir,
+    async login(username, password = testPassword) {
+      const response = await inject({
+        method: 'POST',
+        url: '/appApi/51/login/login',
+        payload: { username, password, deviceId: 'test-device', deviceType: 'vitest' },
+      })
+      if (response.statusCode !== 200) throw new Error(`login ${username}: ${response.body}`)
+      return response.json().ResultData.HashedId as string
+    },
+    get: (path, token) =>
+      inject({ method: 'GET', url: `/appApi/51/${path}`, headers: authHeaders(token) }),
+    post: (path, body, token, headers = {}) =>
+      inject({
+        method: 'POST',
+        url: `/appApi/51/${path}`,
+        payload: body as InjectOptions['payload'],
+        headers: { ...authHeaders(token), ...headers },
+      }),
+    async close() {
+      db.close()
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** IDs of demo items that the tests address. */
+export function demoItems(db: Db) {
+  const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T
+  const trap = (customerId: number) =>
+    one<{ id: number; serial_number: string }>(
+      `SELECT id, serial_number FROM traps WHERE customer_id = ? AND active = 1
+       AND EXISTS (SELECT 1 FROM kills k WHERE k.trap_id = traps.id) ORDER BY id LIMIT 1`,
+      customerId,
+    )
+  const foreignCustomer = one<{ id: number }>(
+    'SELECT id FROM customers WHERE dealer_id = 2 ORDER BY id LIMIT 1',
+  ).id
+  return {
+    ownCustomer: 2,
+    otherCustomer: 1,
+    foreignCustomer,
+    ownTrap: trap(2),
+    otherTrap: trap(1),
+    foreignTrap: trap(foreignCustomer),
+    storageTrap: one<{ id: number; serial_number: string }>(
+      'SELECT id, serial_number FROM traps WHERE dealer_id = 1 AND customer_id IS NULL ORDER BY id LIMIT 1',
+    ),
+    killOf: (trapId: number) =>
+      one<{ id: number }>('SELECT id FROM kills WHERE trap_id = ? ORDER BY id LIMIT 1', trapId).id,
+  }
+}
+
+/** A tiny valid PNG, as base64. */
+export const tinyPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
