@@ -43,7 +43,9 @@ describe('MapView', () => {
       attachTo: document.body,
       props: {
         location: location.value,
-        'onUpdate:location': (moved: typeof location.value) => (location.value = moved),
+        'onUpdate:location': (moved?: typeof location.value) => {
+          if (moved) location.value = moved
+        },
       },
     })
     await mapsSettled()
