@@ -11,7 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import type { QueueBenchFigures } from './queuePage/queueBench'
-import { formatTable, type BenchRow } from './run'
+import type { BenchRow } from './run'
 
 const pageRoot = fileURLToPath(new URL('./queuePage', import.meta.url))
 const srcRoot = fileURLToPath(new URL('../src', import.meta.url))
@@ -97,7 +97,9 @@ export async function benchQueue(): Promise<{ title: string; rows: BenchRow[] }>
   }
 }
 
+// Standalone run; the table printer is loaded only here, since run.ts itself imports this file.
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { formatTable } = await import('./run')
   const { title, rows } = await benchQueue()
   console.log(`${title}\n\n${formatTable(rows)}`)
 }

@@ -2,7 +2,7 @@
 // records with dates) next to plain JSON.parse of the same text.
 import { pathToFileURL } from 'node:url'
 import { reviveDates } from '../src/data/reviveDates'
-import { formatTable, type BenchRow } from './run'
+import type { BenchRow } from './run'
 
 const trapCount = 2_000
 const rounds = 15
@@ -68,7 +68,9 @@ export async function benchReviveDates(): Promise<{ title: string; rows: BenchRo
   }
 }
 
+// Standalone run; the table printer is loaded only here, since run.ts itself imports this file.
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { formatTable } = await import('./run')
   const { title, rows } = await benchReviveDates()
   console.log(`${title}\n\n${formatTable(rows)}`)
 }
