@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoItems, startTestServer, type TestServer } from '../testing/testServer'
+
+let server: TestServer
+let token: string
+let trapId: number
+
+beforeAll(async () => {
+  server = await startTestServer()
+  token = await server.login('technician')
+  trapId = demoItems(server.db).ownTrap.id
+})
+afterAll(() => server.close())
+
+const report = (comment: string) => ({
+  TrapID: trapId,
+  Image: '',
+  Selected_food: 0,
+  Selected_cleaned: 1,
+  Selected_co2_changed: 1,
+  Selected_battery_changed: 0,
+  Selected_attached: 1,
+  comment,
+  uniqueNumber: 101,
+})
+const serviceCount = () =>
+  (
+    server.db
+      .prepare('SELECT COUNT(*) AS n FROM service_reports WHERE trap_id = ?')
+      .get(trapId) as {
+      n: number
+    }
+  ).n
+const send = (body: object, key: string, user = token) =>
+  server.post('Core/PostServiceVelmora', body, user, { 'idempotency-key': key })
+
+describe('Idempotency-Key', () => {
+  it('answers a repeat with the first answer and files the report once', async () => {
+    const before = serviceCount()
+    const first = await send(report('first visit'), 'key-1')
+    // Same fields in another order count as the same request.
+    const { comment, ...rest } = report('first visit')
+    const repeat = await send({ comment, ...rest }, 'key-1')
+    expect(first.statusCode).toBe(200)
+    expect(repeat.statusCode).toBe(200)
+    expect(repeat.body).toBe(first.body)
+    expect(repeat.headers['idempotent-replayed']).toBe('true')
+    expect(serviceCount()).toBe(before + 1)
+  })
+
+  it('refuses the same key with another body with 422 and changes nothing', async () => {
+    await send(report('second visit'), 'key-2')
+    const count = serviceCount()
+    const other = await send(report('something else'), 'key-2')
+    expect(other.statusCode).toBe(422)
+    expect(other.json().Status.Success).toBe(false)
+    expect(serviceCount()).toBe(count)
+  })
+
+  it('repeats a refusal as it was', async () => {
+    const body = { ...report('x'), TrapID: 999_999 }
+    const first = await send(body, 'key-3')
+    const repeat = await send(body, 'key-3')
+    expect([first.statusCode, repeat.statusCode]).toEqual([404, 404])
+    expect(repeat.body).toBe(first.body)
+  })
+
+  it('keeps keys apart per user', async () => {
+    const other = await server.login('dealer')
+    const count = serviceCount()
+    await send(report('user a'), 'shared-key')
+    const second = await send(report('user b'), 'shared-key', other)
+    expect(second.statusCode).toBe(200)
+    expect(serviceCount()).toBe(count + 2)
+  })
+})
