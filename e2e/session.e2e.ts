@@ -148,9 +148,10 @@ describe('language', () => {
     const title = page.locator('ion-title', { hasText: frame.settings.de })
     await title.first().waitFor()
     await expect.poll(() => page.locator('ion-menu').textContent()).toContain(frame.Menu.de)
-    expect(await page.locator('.language-select').textContent()).toContain(
-      settings.ChooseYourLanguage.de,
-    )
+    const selectLabel = await page
+      .locator('.language-select')
+      .evaluate((select) => (select as HTMLElement & { label?: string }).label)
+    expect(selectLabel).toBe(settings.ChooseYourLanguage.de)
 
     await page.reload()
     await page.locator('ion-title', { hasText: frame.settings.de }).first().waitFor()
@@ -165,9 +166,10 @@ describe('notifications', () => {
     await signIn(page, 'dealer')
 
     const badge = page.locator('.bell-badge')
+    // The home page fetches the user's notifications when it is shown.
     await expect
-      .poll(() => badge.textContent(), { timeout: 10_000 })
-      .toContain(String(unread.length))
+      .poll(() => badge.allTextContents(), { timeout: 10_000 })
+      .toEqual([String(unread.length)])
 
     await page.locator('.bell-button').click()
     await page.locator('.mark-all-read').click()
