@@ -104,6 +104,16 @@ export const frame: TranslationGroup = {
     es: 'sin noticias desde el',
     it: 'nessun segnale dal',
   },
+  app_never_heard: {
+    en: 'never heard from',
+    da: 'aldrig hørt fra',
+    no: 'aldri hørt fra',
+    se: 'aldrig hörts av',
+    de: 'noch nie gemeldet',
+    nl: 'nog nooit iets ontvangen',
+    es: 'nunca ha enviado noticias',
+    it: 'mai ricevuto segnale',
+  },
   // Preceded by the number of traps and a blank.
   app_silent_traps: {
     en: 'silent traps',
