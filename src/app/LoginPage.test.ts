@@ -95,12 +95,17 @@ describe('LoginPage', () => {
     expect(useUserStore().user).toEqual(dealer)
   })
 
-  it('returns to the page asked for before sign-in', async () => {
+  it.each([
+    ['/login?redirect=%2Ftrap%2F12', '/trap/12'],
+    // Only paths inside the app are followed.
+    ['/login?redirect=%2F%2Fevil.example%2Fx', '/home'],
+    ['/login?redirect=https%3A%2F%2Fevil.example', '/home'],
+  ])('after sign-in from %s goes to %s', async (start, target) => {
     post.mockResolvedValue({ data: { ResultData: dealer } })
-    const { router } = await mountPage('/login?redirect=%2Ftrap%2F12')
+    const { router } = await mountPage(start)
     pressSignIn()
     await flushPromises()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/12'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target))
   })
 
   it.each([
