@@ -20,7 +20,17 @@ const nativePlugins = {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'data/**', 'android/**', 'ios/**', 'dev-dist/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      'data/**',
+      'android/**',
+      'ios/**',
+      'dev-dist/**',
+    ],
+  },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
