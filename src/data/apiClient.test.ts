@@ -88,6 +88,8 @@ describe('X-UserId', () => {
     await apiPost('b', {})
     await httpClient().get('c')
     await httpClient().get('https://nominatim.test/reverse?lat=1&lon=2')
+    await httpClient().get('/nominatim/reverse?lat=1&lon=2', { baseURL: '' })
+    await httpClient().get(`${testBaseUrl}/e`)
     signIn(undefined)
     await apiGet('d')
 
@@ -96,6 +98,8 @@ describe('X-UserId', () => {
       'user-2',
       'user-2',
       undefined,
+      undefined,
+      'user-2',
       undefined,
     ])
   })

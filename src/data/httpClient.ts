@@ -47,12 +47,16 @@ function addUserId(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   return config
 }
 
-// The identity goes only to the API server, never to an outside address
-// (reverse geocoding) that is requested through the same client.
+// The identity goes only to the API server, never to another address (reverse
+// geocoding) requested through the same client, by absolute URL or own baseURL.
 function isBoundForApi(config: InternalAxiosRequestConfig): boolean {
   const url = config.url ?? ''
-  if (config.allowAbsoluteUrls === false || !/^([a-z][a-z\d+.-]*:)?\/\//i.test(url)) return true
-  return /^([a-z][a-z\d+.-]*:)?\/\//i.test(baseAddress) && url.startsWith(`${baseAddress}/`)
+  if (!isAbsolute(url) || config.allowAbsoluteUrls === false) return config.baseURL === baseAddress
+  return isAbsolute(baseAddress) && url.startsWith(`${baseAddress}/`)
+}
+
+function isAbsolute(url: string): boolean {
+  return /^([a-z][a-z\d+.-]*:)?\/\//i.test(url)
 }
 
 /** Options without X-UserId, in any letter case: stored requests must not keep an identity. */
