@@ -1,3 +1,4 @@
+import { browsing } from './browsing'
 import { chart } from './chart'
 import { customer } from './customer'
 import { daytime } from './daytime'
@@ -25,6 +26,7 @@ export const translationGroups: Record<string, TranslationGroup> = {
   feedback,
   home,
   customer,
+  browsing,
   trapsList,
   trapFrame,
   trapOverview,
