@@ -120,6 +120,7 @@ describe('apiPost', () => {
     { offline: false, reply: { status: 503 }, outcome: 'queued' },
     { offline: false, reply: { status: 408 }, outcome: 'queued' },
     { offline: false, reply: { status: 429 }, outcome: 'queued' },
+    { offline: false, reply: { status: 401 }, outcome: 'queued' },
     { offline: false, reply: { status: 400, body: envelope(null, false, 'Bad') }, outcome: 'refused' },
     { offline: true, reply: { status: 404, body: envelope(null, false, 'No trap') }, outcome: 'refused' },
   ])('offline $offline, reply $reply.status: $outcome', async ({ offline, reply, outcome }) => {

@@ -157,7 +157,7 @@ async function settleStorage(): Promise<void> {
 }
 
 describe('timed retries', () => {
-  it('retry after 15 s doubling while online, and stop once the queue is sent', async () => {
+  it('retries after 15 s doubling while online, stops once sent, starts at 15 s again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     startReplayRetries(() => true)
     let serverUp = false
@@ -179,6 +179,12 @@ describe('timed retries', () => {
     expect(await sentAfter(120_000)).toBe(5)
     expect(await queuedUrls()).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
+
+    serverUp = false
+    await apiPost('b', {})
+    await settleStorage()
+    expect(await sentAfter(14_999)).toBe(6)
+    expect(await sentAfter(1)).toBe(7)
   })
 
   it('does not retry while the device counts as offline', async () => {
