@@ -35,7 +35,7 @@ async function sendQueuedPost(stored: StoredPost): Promise<boolean> {
   } catch (error) {
     const status = failedStatus(error)
     if (failureKind(error) === 'retry') {
-      console.warn('Replay paused, the server did not take', url, status ?? describe(error))
+      console.warn('Replay paused, the server did not take', url, status ?? reasonOf(error))
       return false
     }
     const message = failureMessage(error)
@@ -51,7 +51,7 @@ async function replayDeletes(): Promise<boolean> {
     try {
       await httpClient().delete(next.url, { ...next.config, allowAbsoluteUrls: false })
     } catch (error) {
-      console.warn('Replay of queued DELETE failed, kept for the next replay:', next.url, describe(error))
+      console.warn('Replay of queued DELETE failed, kept for the next replay:', next.url, reasonOf(error))
       return false
     }
     await removeFirstQueuedDelete()
@@ -67,6 +67,6 @@ function waitsForUser(): boolean {
 }
 
 // Only the status or message: the error's config holds the X-UserId.
-function describe(error: unknown): string {
+function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
