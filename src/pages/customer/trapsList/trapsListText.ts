@@ -1,0 +1,105 @@
+// What the traps list shows of a customer and of a trap, as plain values.
+import {
+  alarmOutline,
+  barcodeOutline,
+  buildOutline,
+  calendarOutline,
+  flaskOutline,
+  locationOutline,
+  skullOutline,
+} from 'ionicons/icons'
+import { isSilent, lastHeard, localDateTime } from '@/components/trapsMap/silentTraps'
+import type { CustomerRecord } from '@/data/customer/customerRecord'
+import type { TrapAlarm, TrapImage, TrapRecord } from '@/data/trap/trapRecord'
+
+export { alarmOutline as alarmTileIcon }
+
+/** Street lines, a line break, then zip code and city. */
+export function cardSubtitle(customer: CustomerRecord): string {
+  const street = `${customer.Address_1 ?? ''} ${customer.Address_2 ?? ''}`.trim()
+  return `${street}\n${customer.ZipCode ?? ''} ${customer.City ?? ''}`
+}
+
+export function trapLabel(trap: Pick<TrapRecord, 'TrapType' | 'SerialNumber'>): string {
+  return `${trap.TrapType?.Name ?? ''} - ${trap.SerialNumber ?? ''}`
+}
+
+/**
+ * Dates in their full default text form; a date the answer kept as text is shown as sent.
+ * The server's `null` (no such date) shows as the given blank.
+ */
+export function dateTimeText(value: Date | string | null | undefined, blank = ''): string {
+  if (value === null || value === undefined || value === '') return blank
+  return value instanceof Date ? value.toString() : String(value)
+}
+
+export interface TrapWindowRow {
+  key: string
+  icon: string
+  value: string
+}
+
+/** The six fact rows of the trap window, each with its own symbol. */
+export function trapWindowRows(trap: TrapRecord): TrapWindowRow[] {
+  return [
+    { key: 'installed', icon: calendarOutline, value: dateTimeText(trap.InstallationDate) },
+    { key: 'serial', icon: barcodeOutline, value: trap.SerialNumber ?? '' },
+    { key: 'address', icon: locationOutline, value: trap.Address ?? '' },
+    { key: 'lastKill', icon: skullOutline, value: dateTimeText(trap.LastKillDateTime, '-') },
+    { key: 'co2', icon: flaskOutline, value: String(trap.TimceSinceLastCO2Change ?? '') },
+    { key: 'serviced', icon: buildOutline, value: dateTimeText(trap.LastServiceDate) },
+  ]
+}
+
+export interface TrapPicture {
+  key: 'Image' | 'Image2'
+  src: string
+}
+
+// Base64 of a JPEG file starts so; the app uploads JPEG, older pictures are PNG.
+const jpegBase64Start = '/9j/'
+
+export function pictureSource(base64: string): string {
+  const type = base64.startsWith(jpegBase64Start) ? 'image/jpeg' : 'image/png'
+  return `data:${type};base64,${base64}`
+}
+
+function pictureData(picture: TrapImage | '' | null | undefined): string | undefined {
+  if (!picture || typeof picture.Image !== 'string') return undefined
+  const data = picture.Image.trim()
+  return data === '' ? undefined : data
+}
+
+/** The first and the second picture, each only when it carries data. */
+export function trapPictures(trap: Pick<TrapRecord, 'Image' | 'Image2'>): TrapPicture[] {
+  return (['Image', 'Image2'] as const).flatMap((key) => {
+    const data = pictureData(trap[key])
+    return data ? [{ key, src: pictureSource(data) }] : []
+  })
+}
+
+export interface AlarmTile {
+  count: number
+  alarms: TrapAlarm[]
+}
+
+/** The alarm tile when the record carries an alarm list, an empty one included. */
+export function alarmTile(trap: Pick<TrapRecord, 'AlarmsOnTrap'>): AlarmTile | undefined {
+  const alarms: unknown = trap.AlarmsOnTrap
+  if (!Array.isArray(alarms)) return undefined
+  return { count: alarms.length, alarms: alarms as TrapAlarm[] }
+}
+
+/**
+ * For a trap that has not reported for a day or never did: the prefix, a blank and when it
+ * was last heard from ("-" when never); nothing for a trap that reports.
+ */
+export function silenceNote(
+  lastReceivedReport: Date | string | null | undefined,
+  sincePrefix: string,
+  now: Date = new Date(),
+): string | undefined {
+  if (!isSilent(lastReceivedReport, now)) return undefined
+  const heard = lastHeard(lastReceivedReport)
+  return `${sincePrefix} ${heard ? localDateTime(heard) : '-'}`
+}
