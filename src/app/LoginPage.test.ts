@@ -10,7 +10,11 @@ import type { UserRecord } from './userRecord'
 import { useUserStore } from './userStore'
 
 const { post, apiPost } = vi.hoisted(() => ({ post: vi.fn(), apiPost: vi.fn() }))
-vi.mock('@/data/apiClient', () => ({ httpClient: () => ({ post }), apiPost }))
+vi.mock('@/data/apiClient', () => ({
+  httpClient: () => ({ post }),
+  apiPost,
+  replayPendingRequests: vi.fn(),
+}))
 vi.mock('@/platform/device', () => ({
   getPlatform: async () => 'web',
   getDeviceModel: async () => 'Pixel 8',

@@ -8,8 +8,11 @@ import { createTranslator } from './i18n'
 import NotificationsPanel from './NotificationsPanel.vue'
 import { useUserStore } from './userStore'
 
-const { apiPost } = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/data/apiClient', () => ({ apiPost, httpClient: vi.fn() }))
+const { apiPost, replayPendingRequests } = vi.hoisted(() => ({
+  apiPost: vi.fn(),
+  replayPendingRequests: vi.fn(),
+}))
+vi.mock('@/data/apiClient', () => ({ apiPost, httpClient: vi.fn(), replayPendingRequests }))
 
 function record(id: string, at: string, data: NotificationRecord['data']): NotificationRecord {
   return { id, notification: { title: id, body: 'b', timestamp: new Date(at) }, data, read: false }

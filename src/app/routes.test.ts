@@ -3,7 +3,11 @@ import type { RouteLocationNormalized } from 'vue-router'
 import { menuEntries } from './menu'
 import { RouteName, routes, sessionRedirect } from './routes'
 
-vi.mock('@/data/apiClient', () => ({ apiPost: vi.fn(), httpClient: vi.fn() }))
+vi.mock('@/data/apiClient', () => ({
+  apiPost: vi.fn(),
+  httpClient: vi.fn(),
+  replayPendingRequests: vi.fn(),
+}))
 
 function target(fullPath: string, isPublic = false) {
   const path = fullPath.split('?')[0]

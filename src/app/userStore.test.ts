@@ -6,7 +6,8 @@ import type { NotificationRecord } from '@/data/notifications/notificationRecord
 import type { UserRecord } from './userRecord'
 
 const apiPost = vi.fn()
-vi.mock('@/data/apiClient', () => ({ apiPost, httpClient: vi.fn() }))
+const replayPendingRequests = vi.fn()
+vi.mock('@/data/apiClient', () => ({ apiPost, httpClient: vi.fn(), replayPendingRequests }))
 const logoutRequest = vi.fn()
 vi.mock('./LoginApi', () => ({ LoginApi: { logout: () => logoutRequest() } }))
 
@@ -45,6 +46,8 @@ describe('userStore session', () => {
     const store = await freshStore()
     await store.storeUser(dealer)
     expect(store.isLoggedIn).toBe(true)
+    // Reports queued while signed out go out with the new session.
+    expect(replayPendingRequests).toHaveBeenCalled()
 
     const nextRun = await freshStore()
     expect(nextRun.isLoggedIn).toBe(false)

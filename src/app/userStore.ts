@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { apiPost } from '@/data/apiClient'
+import { apiPost, replayPendingRequests } from '@/data/apiClient'
 import { KillsPeriod } from '@/data/killsPeriod.enum'
 import { StorageKey } from '@/data/storageKeys'
 import type { NotificationRecord } from '@/data/notifications/notificationRecord'
@@ -50,6 +50,8 @@ export const useUserStore = defineStore('userStore', {
         // The session still works until the app closes; only the restore is lost.
         console.warn('The session could not be saved:', error)
       }
+      // Reports queued while nobody was signed in wait for a user; send them now.
+      void replayPendingRequests()
     },
 
     /** Brings back the user saved by the last sign-in, if nobody has signed in since. */
