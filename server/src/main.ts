@@ -18,7 +18,7 @@ function readSettings() {
 function printSignIns(address: string, demoPassword: string): void {
   const password =
     demoPassword === defaultDemoPassword
-      ? `password "${defaultDemoPassword}" (the default; set DEMO_PASSWORD to change it)`
+      ? `default password "${defaultDemoPassword}", set DEMO_PASSWORD to change it`
       : 'password from DEMO_PASSWORD'
   console.log(`Velmora reference server on ${address}`)
   console.log(`API under ${address}/appApi/51/`)

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db/connection'
+import { prepared, type Db } from '../db/connection'
 
 /** Sessions last 30 days from sign-in. */
 const sessionLifetimeMs = 30 * 24 * 3600 * 1000
@@ -27,7 +27,8 @@ export function createSession(
   now = new Date(),
 ): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO sessions (token_hash, user_id, device_id, device_type, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -53,14 +54,13 @@ interface SessionRow {
 }
 
 export function findSession(db: Db, token: string, now = new Date()): SessionUser | undefined {
-  const row = db
-    .prepare(
-      `SELECT u.id, u.username, u.user_group, u.customer_level, u.dealer_id, u.customer_id,
+  const row = prepared(
+    db,
+    `SELECT u.id, u.username, u.user_group, u.customer_level, u.dealer_id, u.customer_id,
               s.token_hash, s.device_id
        FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
-    )
-    .get(hashToken(token), now.toISOString()) as SessionRow | undefined
+  ).get(hashToken(token), now.toISOString()) as SessionRow | undefined
   if (!row) return undefined
   return {
     id: row.id,
@@ -75,7 +75,7 @@ export function findSession(db: Db, token: string, now = new Date()): SessionUse
 }
 
 export function revokeSession(db: Db, tokenHash: string, now = new Date()): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(
+  prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(
     now.toISOString(),
     tokenHash,
   )

@@ -14,3 +14,20 @@ export function openDatabase(path: string): Db {
   db.pragma('busy_timeout = 5000')
   return db
 }
+
+const statementCache = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** A prepared statement, compiled once per connection and text: compiling costs more than running. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let statements = statementCache.get(db)
+  if (!statements) {
+    statements = new Map()
+    statementCache.set(db, statements)
+  }
+  let statement = statements.get(sql)
+  if (!statement) {
+    statement = db.prepare(sql)
+    statements.set(sql, statement)
+  }
+  return statement
+}

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection'
+import { prepared, type Db } from '../db/connection'
 import type { AddressParts } from './reverseXml'
 
 interface AddressRow {
@@ -21,12 +21,11 @@ function splitStreet(line: string): { road: string; houseNumber: string } {
 
 /** The known company address closest to the point, or undefined when none has a position. */
 export function nearestAddress(db: Db, lat: number, lon: number): AddressParts | undefined {
-  const rows = db
-    .prepare(
-      `SELECT address_1, address_2, zip_code, city, country_code, latitude, longitude
+  const rows = prepared(
+    db,
+    `SELECT address_1, address_2, zip_code, city, country_code, latitude, longitude
        FROM customers WHERE latitude <> '' AND longitude <> ''`,
-    )
-    .all() as AddressRow[]
+  ).all() as AddressRow[]
   const scale = Math.cos((lat * Math.PI) / 180)
   let best: AddressRow | undefined
   let bestDistance = Infinity

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
 import { scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
-import type { Db } from '../db/connection'
+import { prepared, type Db } from '../db/connection'
 import { badRequest } from '../http/apiError'
 import { success } from '../http/envelope'
 import { idSchema, objectSchema } from '../http/schemas'
@@ -77,14 +77,13 @@ export function registerStatisticsRoutes(app: FastifyInstance, { db }: RouteCont
       }
       const filter = killFilter(db, scopeOf(currentUser(request)), query)
       const end = new Date(to.getTime() + 86_400_000).toISOString()
-      const rows = db
-        .prepare(
-          `SELECT substr(k.killed_at, 1, 10) AS day, COUNT(*) AS kills
+      const rows = prepared(
+        db,
+        `SELECT substr(k.killed_at, 1, 10) AS day, COUNT(*) AS kills
            FROM kills k JOIN traps t ON t.id = k.trap_id
            WHERE ${filter.where} AND k.killed_at >= ? AND k.killed_at < ?
            GROUP BY day`,
-        )
-        .all(...filter.params, from.toISOString(), end) as { day: string; kills: number }[]
+      ).all(...filter.params, from.toISOString(), end) as { day: string; kills: number }[]
       const perDay = new Map(rows.map((row) => [row.day, row.kills]))
       return success(groupKillsByPeriod(from, to, query.killsPeriod, perDay))
     },

@@ -1,3 +1,4 @@
+import { prepared } from '../db/connection'
 import type { FastifyInstance } from 'fastify'
 import { findVisibleTrap, requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
 import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf } from '../access/scope'
@@ -120,12 +121,11 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     async (request) => {
       const scope = scopeOf(currentUser(request))
       requireWrite(scope)
-      const kill = db
-        .prepare(
-          `SELECT k.id, t.dealer_id, t.customer_id FROM kills k JOIN traps t ON t.id = k.trap_id
+      const kill = prepared(
+        db,
+        `SELECT k.id, t.dealer_id, t.customer_id FROM kills k JOIN traps t ON t.id = k.trap_id
            WHERE k.id = ?`,
-        )
-        .get(request.body.ID) as { id: number; dealer_id: number; customer_id: number | null }
+      ).get(request.body.ID) as { id: number; dealer_id: number; customer_id: number | null }
       if (!kill || !canSeeTrap(scope, kill)) throw notFound('Kill')
       setKillSpecies(db, kill.id, request.body.value)
       return success({ TrapDataID: kill.id, KillSpecies: request.body.value })

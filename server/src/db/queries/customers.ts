@@ -1,4 +1,4 @@
-import type { Db } from '../connection'
+import { prepared, type Db } from '../connection'
 import {
   toCustomerRecord,
   type CustomerRecord,
@@ -10,12 +10,13 @@ const customerSelect = `
   FROM customers c`
 
 export function findCustomerRow(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare(`${customerSelect} WHERE c.id = ?`).get(id) as CustomerRow | undefined
+  return prepared(db, `${customerSelect} WHERE c.id = ?`).get(id) as CustomerRow | undefined
 }
 
 export function listDealerCustomers(db: Db, dealerId: number): CustomerRecord[] {
-  const rows = db
-    .prepare(`${customerSelect} WHERE c.dealer_id = ? ORDER BY c.company_name COLLATE NOCASE, c.id`)
-    .all(dealerId) as CustomerRow[]
+  const rows = prepared(
+    db,
+    `${customerSelect} WHERE c.dealer_id = ? ORDER BY c.company_name COLLATE NOCASE, c.id`,
+  ).all(dealerId) as CustomerRow[]
   return rows.map(toCustomerRecord)
 }

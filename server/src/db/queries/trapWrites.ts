@@ -1,4 +1,4 @@
-import type { Db } from '../connection'
+import { prepared, type Db } from '../connection'
 
 /** A full cartridge and a fresh battery, as the trap reports them. */
 export const fullCo2Shots = 80
@@ -19,7 +19,8 @@ export interface Checklist {
 }
 
 function refill(db: Db, trapId: number, checklist: Checklist): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE traps SET
        co2_shots = CASE WHEN ? = 1 THEN ? ELSE co2_shots END,
        battery_status = CASE WHEN ? = 1 THEN ? ELSE battery_status END
@@ -35,7 +36,8 @@ export function recordService(
   now: string,
 ): void {
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO service_reports (trap_id, user_id, created_at, food, cleaned, co2_changed,
          battery_changed, attached, comment, unique_number)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -51,7 +53,8 @@ export function recordService(
       checklist.comment,
       checklist.uniqueNumber,
     )
-    db.prepare(
+    prepared(
+      db,
       `UPDATE traps SET kills_since_service = 0, last_service_at = ?, latest_comment = ?
        WHERE id = ?`,
     ).run(now, checklist.comment, trapId)
@@ -67,7 +70,8 @@ export function recordInstallation(
   now: string,
 ): void {
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO installation_reports (trap_id, user_id, created_at, food, cleaned, co2_changed,
          battery_changed, attached, comment, unique_number, address)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -84,7 +88,8 @@ export function recordInstallation(
       report.uniqueNumber,
       report.address,
     )
-    db.prepare(
+    prepared(
+      db,
       `UPDATE traps SET active = 1, installation_at = ?, address = ?, latest_comment = ?
        WHERE id = ?`,
     ).run(now, report.address, report.comment, trapId)
@@ -99,7 +104,8 @@ export function storeDayTime(
   setting: { timeOff: number; timeOn: number; days: number },
   now: string,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO daytime_settings (trap_id, time_off, time_on, days, status, updated_at)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (trap_id) DO UPDATE SET time_off = excluded.time_off,
@@ -109,16 +115,16 @@ export function storeDayTime(
 }
 
 export function setKillSpecies(db: Db, killId: number, species: number): void {
-  db.prepare('UPDATE kills SET species = ? WHERE id = ?').run(species, killId)
+  prepared(db, 'UPDATE kills SET species = ? WHERE id = ?').run(species, killId)
 }
 
 export function moveTrapToCustomer(db: Db, trapId: number, customerId: number): void {
-  db.prepare('UPDATE traps SET customer_id = ? WHERE id = ?').run(customerId, trapId)
+  prepared(db, 'UPDATE traps SET customer_id = ? WHERE id = ?').run(customerId, trapId)
 }
 
 /** Back in the dealer's storage: out of service and no longer any company's trap. */
 export function moveTrapToStorage(db: Db, trapId: number): void {
-  db.prepare('UPDATE traps SET active = 0, customer_id = NULL WHERE id = ?').run(trapId)
+  prepared(db, 'UPDATE traps SET active = 0, customer_id = NULL WHERE id = ?').run(trapId)
 }
 
 export function updateTrapLocation(
@@ -126,7 +132,7 @@ export function updateTrapLocation(
   trapId: number,
   location: { latitude: string; longitude: string; address: string },
 ): void {
-  db.prepare('UPDATE traps SET latitude = ?, longitude = ?, address = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE traps SET latitude = ?, longitude = ?, address = ? WHERE id = ?').run(
     location.latitude,
     location.longitude,
     location.address,
@@ -140,7 +146,8 @@ export function storeTrapPicture(
   picture: { slot: number; base64: string; description: string },
   now: string,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO trap_pictures (trap_id, slot, image_base64, description, uploaded_at)
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (trap_id, slot) DO UPDATE SET image_base64 = excluded.image_base64,

@@ -1,4 +1,4 @@
-import type { Db } from '../connection'
+import { prepared, type Db } from '../connection'
 import {
   toAlarm,
   toTrapRecord,
@@ -35,17 +35,16 @@ const trapColumns = `
   d.time_off, d.time_on, d.days, d.status AS daytime_status`
 
 export function findTrapRows(db: Db, filter: TrapFilter): TrapRow[] {
-  return db
-    .prepare(
-      `SELECT ${trapColumns}
+  return prepared(
+    db,
+    `SELECT ${trapColumns}
        FROM traps t
        LEFT JOIN trap_types tt ON tt.id = t.trap_type_id
        LEFT JOIN customers c ON c.id = t.customer_id
        LEFT JOIN daytime_settings d ON d.trap_id = t.id
        WHERE ${filter.where}
        ORDER BY t.id`,
-    )
-    .all(...filter.params) as TrapRow[]
+  ).all(...filter.params) as TrapRow[]
 }
 
 function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
@@ -63,19 +62,17 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
 export function readTrapRecords(db: Db, filter: TrapFilter): TrapRecord[] {
   const rows = findTrapRows(db, filter)
   if (rows.length === 0) return []
-  const pictures = db
-    .prepare(
-      `SELECT p.trap_id, p.slot, p.image_base64, p.description
+  const pictures = prepared(
+    db,
+    `SELECT p.trap_id, p.slot, p.image_base64, p.description
        FROM trap_pictures p JOIN traps t ON t.id = p.trap_id WHERE ${filter.where}`,
-    )
-    .all(...filter.params) as PictureRow[]
-  const alarms = db
-    .prepare(
-      `SELECT t.id AS owner_id, a.is_alarm, a.display_name
+  ).all(...filter.params) as PictureRow[]
+  const alarms = prepared(
+    db,
+    `SELECT t.id AS owner_id, a.is_alarm, a.display_name
        FROM message_alarms a JOIN traps t ON a.message_id = t.last_message_id
        WHERE ${filter.where} ORDER BY a.id`,
-    )
-    .all(...filter.params) as AlarmRow[]
+  ).all(...filter.params) as AlarmRow[]
   const picturesByTrap = groupBy(pictures, (p) => p.trap_id)
   const alarmsByTrap = groupBy(alarms, (a) => a.owner_id)
   return rows.map((row) =>
@@ -92,19 +89,17 @@ interface MessageRow {
 }
 
 function readMessages(db: Db, trapId: number): TrapMessageRecord[] {
-  const messages = db
-    .prepare(
-      `SELECT id, sent_at, voltage, co2_shots, link_quality FROM status_messages
+  const messages = prepared(
+    db,
+    `SELECT id, sent_at, voltage, co2_shots, link_quality FROM status_messages
        WHERE trap_id = ? ORDER BY sent_at DESC, id DESC`,
-    )
-    .all(trapId) as MessageRow[]
-  const alarms = db
-    .prepare(
-      `SELECT a.message_id AS owner_id, a.is_alarm, a.display_name
+  ).all(trapId) as MessageRow[]
+  const alarms = prepared(
+    db,
+    `SELECT a.message_id AS owner_id, a.is_alarm, a.display_name
        FROM message_alarms a JOIN status_messages m ON m.id = a.message_id
        WHERE m.trap_id = ? ORDER BY a.id`,
-    )
-    .all(trapId) as AlarmRow[]
+  ).all(trapId) as AlarmRow[]
   const alarmsByMessage = groupBy(alarms, (a) => a.owner_id)
   return messages.map((m) => ({
     StatusDateTime: m.sent_at,
@@ -116,13 +111,12 @@ function readMessages(db: Db, trapId: number): TrapMessageRecord[] {
 }
 
 function readKills(db: Db, trapId: number): KillRecord[] {
-  return db
-    .prepare(
-      `SELECT id AS TrapDataID, killed_at AS Date, direction AS KillDirection,
+  return prepared(
+    db,
+    `SELECT id AS TrapDataID, killed_at AS Date, direction AS KillDirection,
               species AS KillSpecies
        FROM kills WHERE trap_id = ? ORDER BY killed_at DESC, id DESC`,
-    )
-    .all(trapId) as KillRecord[]
+  ).all(trapId) as KillRecord[]
 }
 
 export function readFullTrapRecord(db: Db, row: TrapRow): FullTrapRecord {
