@@ -16,6 +16,10 @@ export default defineConfig(({ mode }) => ({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // A new version takes over at once, the first visit included, so the
+        // app opens offline from the next start on.
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallback: 'index.html',
         // API answers, tiles and geocoding stay out of the service worker: the
         // app keeps its own response cache.

@@ -1,4 +1,5 @@
 // Calls into the test hooks that e2e builds of the app put on the window.
+// The callbacks run in the page, so each names the hooks itself.
 import type { Page } from 'playwright-core'
 import type { ApiAnswer } from '../../src/data/apiClient'
 
@@ -7,15 +8,15 @@ interface VelmoraTestHooks {
   replayPendingRequests(): Promise<boolean>
 }
 
-const hooks = () => (window as unknown as { __velmoraTest: VelmoraTestHooks }).__velmoraTest
+type HookWindow = Window & { __velmoraTest: VelmoraTestHooks }
 
 export function appPost(page: Page, path: string, body: object): Promise<ApiAnswer> {
-  return page.evaluate(([hookPath, hookBody]) => hooks().apiPost(hookPath, hookBody), [
-    path,
-    body,
-  ] as const)
+  return page.evaluate(
+    ([hookPath, hookBody]) => (window as HookWindow).__velmoraTest.apiPost(hookPath, hookBody),
+    [path, body] as const,
+  )
 }
 
 export function appReplay(page: Page): Promise<boolean> {
-  return page.evaluate(() => hooks().replayPendingRequests())
+  return page.evaluate(() => (window as HookWindow).__velmoraTest.replayPendingRequests())
 }
