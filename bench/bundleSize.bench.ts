@@ -76,7 +76,7 @@ async function measure(outDir: string): Promise<BenchRow[]> {
     const own = [...staticClosure(manifest, key)].filter((k) => !first.has(k))
     const files = filesOf(manifest, own)
     rows.push({
-      download: `lazy ${chunk.src ?? key}`,
+      download: `lazy ${(chunk.src ?? key).replace(/^node_modules\//, '')}`,
       files: files.js.size + files.css.size,
       'gzip KB': (await gzipKb(outDir, files.js)) + (await gzipKb(outDir, files.css)),
     })
@@ -89,7 +89,7 @@ export default async function bundleSize(): Promise<{ title: string; rows: Bench
   try {
     await build({
       root,
-      logLevel: 'warn',
+      logLevel: 'error',
       build: { outDir, emptyOutDir: true, manifest: true },
     })
     return { title: 'bundle size (production build, gzip)', rows: await measure(outDir) }

@@ -79,4 +79,11 @@ async function main(): Promise<void> {
   if (failed > 0) process.exitCode = 1
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) await main()
+// No top-level await: benches import formatTable from this module, and would
+// wait for it forever while it waits for them.
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+}

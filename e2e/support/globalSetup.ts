@@ -19,7 +19,7 @@ async function buildForProduction(): Promise<void> {
   const nodeEnv = process.env.NODE_ENV
   process.env.NODE_ENV = 'production'
   try {
-    await build({ root, mode: 'e2e', logLevel: 'warn' })
+    await build({ root, mode: 'e2e', logLevel: 'error' })
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV
     else process.env.NODE_ENV = nodeEnv
