@@ -25,6 +25,8 @@ export async function startTestServer(appDir: string): Promise<TestServer> {
     staticDir: appDir,
     simulator: false,
     logger: false,
+    // Cheap password hashes: every test file seeds a fresh database.
+    scryptCost: 1024,
   })
   const traffic = recordApiTraffic(app)
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
