@@ -12,11 +12,14 @@ type HookWindow = Window & { __velmoraTest: VelmoraTestHooks }
 
 export function appPost(page: Page, path: string, body: object): Promise<ApiAnswer> {
   return page.evaluate(
-    ([hookPath, hookBody]) => (window as HookWindow).__velmoraTest.apiPost(hookPath, hookBody),
+    ([hookPath, hookBody]) =>
+      (window as unknown as HookWindow).__velmoraTest.apiPost(hookPath, hookBody),
     [path, body] as const,
   )
 }
 
 export function appReplay(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as HookWindow).__velmoraTest.replayPendingRequests())
+  return page.evaluate(() =>
+    (window as unknown as HookWindow).__velmoraTest.replayPendingRequests(),
+  )
 }
