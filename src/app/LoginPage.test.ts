@@ -147,6 +147,23 @@ describe('LoginPage', () => {
     },
   )
 
+  it('empties both fields after sign-in and leaves no sign-in page behind in the history', async () => {
+    post.mockResolvedValue({ data: { ResultData: dealer } })
+    const router = (await mountPage('/trap/3')).router
+    await router.push('/login?redirect=%2Ftrap%2F12')
+    type('.login-username', 'dealer')
+    type('.login-password', 'velmora-demo')
+    await flushPromises()
+
+    pressSignIn()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/12'))
+
+    expect(document.querySelector<HTMLIonInputElement>('.login-username')!.value).toBe('')
+    expect(document.querySelector<HTMLIonInputElement>('.login-password')!.value).toBe('')
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/3'))
+  })
+
   it('sends empty fields as empty texts', async () => {
     post.mockResolvedValue({ data: {} })
     await mountPage()
