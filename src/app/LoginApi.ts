@@ -1,5 +1,9 @@
 import { httpClient, type ApiEnvelope } from '@/data/apiClient'
+import { userIdHeader } from '@/data/httpClient'
 import type { UserRecord } from './userRecord'
+
+/** A revoke that does not come back in time is given up; the user is signed out anyway. */
+const logoutTimeLimit = 5_000
 
 function describeFailure(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return String(error.message)
@@ -33,10 +37,17 @@ export const LoginApi = {
     return undefined
   },
 
-  /** Revokes the session token at the server; a failure never keeps the user signed in. */
-  async logout(): Promise<void> {
+  /**
+   * Revokes the session token at the server. The token is passed in: the user is already
+   * signed out locally, so the client has none to add. A failure is only logged.
+   */
+  async logout(token: string): Promise<void> {
     try {
-      await httpClient().post('login/logout', {})
+      await httpClient().post(
+        'login/logout',
+        {},
+        { headers: { [userIdHeader]: token }, timeout: logoutTimeLimit },
+      )
     } catch (error) {
       console.warn('Sign-out request failed:', describeFailure(error))
     }

@@ -9,7 +9,7 @@ const apiPost = vi.fn()
 const replayPendingRequests = vi.fn()
 vi.mock('@/data/apiClient', () => ({ apiPost, httpClient: vi.fn(), replayPendingRequests }))
 const logoutRequest = vi.fn()
-vi.mock('./LoginApi', () => ({ LoginApi: { logout: () => logoutRequest() } }))
+vi.mock('./LoginApi', () => ({ LoginApi: { logout: (token: string) => logoutRequest(token) } }))
 
 const dealer: UserRecord = {
   HashedId: 'token-1',
@@ -65,18 +65,16 @@ describe('userStore session', () => {
     expect((await secureGet<UserRecord>('sessionUser'))?.deviceToken).toBe('push-token')
   })
 
-  it('log-out revokes the token while it is still there, then forgets user, record and notifications', async () => {
+  it('log-out forgets user, record and notifications at once and revokes the token in the background', async () => {
     const store = await freshStore()
     await store.storeUser(dealer)
     store.storeNotifications([notification('a', false)])
-    logoutRequest.mockImplementation(() => {
-      expect(store.user?.HashedId).toBe('token-1')
-      return Promise.resolve()
-    })
+    // A server that never answers must not hold the log-out up.
+    logoutRequest.mockReturnValue(new Promise(() => undefined))
 
     await store.logout()
 
-    expect(logoutRequest).toHaveBeenCalledTimes(1)
+    expect(logoutRequest).toHaveBeenCalledExactlyOnceWith('token-1')
     expect(store.user).toBeUndefined()
     expect(store.isLoggedIn).toBe(false)
     expect(store.notifications).toEqual([])

@@ -72,9 +72,18 @@ export const useUserStore = defineStore('userStore', {
       }
     },
 
+    /**
+     * Signs out here at once, then revokes the token at the server in the background: a slow
+     * or unreachable server must not keep the user waiting.
+     */
     async logout(): Promise<void> {
-      // The token must still be there to be revoked.
-      await LoginApi.logout()
+      const token = this.user?.HashedId
+      await this.signOutLocally()
+      if (token) void LoginApi.logout(token)
+    },
+
+    /** Forgets the user, the notifications and the saved record; the server is not asked. */
+    async signOutLocally(): Promise<void> {
       this.user = undefined
       this.isLoggedIn = false
       this.notifications = []
