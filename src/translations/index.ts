@@ -1,4 +1,3 @@
-import { browsing } from './browsing'
 import { chart } from './chart'
 import { customer } from './customer'
 import { daytime } from './daytime'
@@ -26,7 +25,6 @@ export const translationGroups: Record<string, TranslationGroup> = {
   feedback,
   home,
   customer,
-  browsing,
   trapsList,
   trapFrame,
   trapOverview,
