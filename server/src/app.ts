@@ -5,6 +5,7 @@ import { migrate } from './db/migrations/index'
 import { isSeeded, seedDemo } from './db/seed/seedDemo'
 import { installErrorHandlers } from './http/errorHandler'
 import './http/fastifyTypes'
+import { installValidators } from './http/validators'
 import { apiPlugin, apiPrefix } from './routes/api'
 import { registerGeocodingRoutes } from './routes/geocoding'
 import { registerStaticApp } from './routes/static'
@@ -46,6 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
   })
   installErrorHandlers(app)
+  installValidators(app)
   await app.register(apiPlugin({ db, throttle: createLoginThrottle() }), { prefix: apiPrefix })
   registerTileRoutes(app)
   registerGeocodingRoutes(app, db)

@@ -72,7 +72,9 @@ const oddValue = fc.oneof(
   fc.double(),
   fc.boolean(),
   fc.constant(null),
-  fc.array(fc.oneof(fc.string({ maxLength: 5 }), fc.integer()), { maxLength: 3 }),
+  fc.array(fc.oneof(fc.string({ maxLength: 5 }), fc.integer(), fc.boolean(), fc.constant(null)), {
+    maxLength: 3,
+  }),
   fc.dictionary(fc.string({ maxLength: 5 }), fc.string({ maxLength: 5 }), { maxKeys: 2 }),
   fc.constantFrom('-1', '0', '1e999', '2024-02-30', 'Day', 'NaN', '%00', '../../etc/passwd'),
 )

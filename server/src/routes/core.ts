@@ -12,12 +12,13 @@ import {
 } from '../db/queries/trapWrites'
 import { conflict } from '../http/apiError'
 import { failure, success } from '../http/envelope'
-import { idQuery, idSchema, objectSchema, text, tickSchema } from '../http/schemas'
+import { idQuery, objectSchema, text, tickSchema } from '../http/schemas'
+import { toId, wireIdSchema, type WireId } from '../http/wireId'
 import { toCustomerRecord } from '../records/customerRecord'
 import type { RouteContext } from './context'
 
 interface ReportBody {
-  TrapID: number
+  TrapID: WireId
   Image?: string
   Selected_food: number
   Selected_cleaned: number
@@ -29,7 +30,7 @@ interface ReportBody {
 }
 
 const reportFields = {
-  TrapID: idSchema,
+  TrapID: wireIdSchema,
   // The app always sends the empty text here; photos come through Trap/Image.
   Image: text(20 * 1024 * 1024),
   Selected_food: tickSchema,
@@ -74,7 +75,7 @@ export function registerCoreRoutes(app: FastifyInstance, { db }: RouteContext): 
       const user = currentUser(request)
       const scope = scopeOf(user)
       requireWrite(scope)
-      const trap = requireVisibleTrap(db, scope, request.body.TrapID)
+      const trap = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
       if (trap.active !== 1) throw conflict('The trap is not installed; install it first')
       recordService(db, trap.id, user.id, checklistOf(request.body), now())
       return success(listRecord(trap.id), 'Service report stored')
@@ -92,7 +93,7 @@ export function registerCoreRoutes(app: FastifyInstance, { db }: RouteContext): 
       const user = currentUser(request)
       const scope = scopeOf(user)
       requireWrite(scope)
-      const trap = requireVisibleTrap(db, scope, request.body.TrapID)
+      const trap = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
       if (trap.customer_id === null) {
         throw conflict('The trap belongs to no customer; assign it to a customer first')
       }
@@ -102,18 +103,21 @@ export function registerCoreRoutes(app: FastifyInstance, { db }: RouteContext): 
     },
   )
 
-  app.post<{ Body: { trapID: number; companyID: number } }>(
+  app.post<{ Body: { trapID: WireId; companyID: WireId } }>(
     '/Core/SetCompanyForTrap',
     {
       schema: {
-        body: objectSchema({ trapID: idSchema, companyID: idSchema }, ['trapID', 'companyID']),
+        body: objectSchema({ trapID: wireIdSchema, companyID: wireIdSchema }, [
+          'trapID',
+          'companyID',
+        ]),
       },
     },
     async (request) => {
       const scope = scopeOf(currentUser(request))
       requireWrite(scope)
-      const trap = requireVisibleTrap(db, scope, request.body.trapID)
-      const customer = requireVisibleCustomer(db, scope, request.body.companyID)
+      const trap = requireVisibleTrap(db, scope, toId(request.body.trapID, 'trapID'))
+      const customer = requireVisibleCustomer(db, scope, toId(request.body.companyID, 'companyID'))
       if (customer.dealer_id !== trap.dealer_id)
         throw conflict('The customer belongs to another dealer')
       moveTrapToCustomer(db, trap.id, customer.id)

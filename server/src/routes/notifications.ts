@@ -9,6 +9,8 @@ import type { RouteContext } from './context'
 
 /** Lists stay short enough for the bell panel. */
 const listLimit = 200
+/** Our notification ids; anything else is skipped, unknown and foreign ids match no row. */
+const serverId = /^[0-9]{1,15}$/
 
 export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteContext): void {
   const select = `SELECT n.id, n.trap_id, n.customer_id, n.title, n.body, n.created_at, r.read_at
@@ -49,18 +51,13 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteCo
   )
 
   // Marking one's own notifications read changes no trap data, so every group may do it.
+  // Notifications that came by push carry the push message's id; those are not ours to mark.
   app.post<{ Body: { ids: string[] } }>(
     '/Notification/MarkRead',
     {
       schema: {
         body: objectSchema(
-          {
-            ids: {
-              type: 'array',
-              maxItems: 1000,
-              items: { type: 'string', pattern: '^[0-9]{1,15}$' },
-            },
-          },
+          { ids: { type: 'array', maxItems: 1000, items: { type: 'string', maxLength: 200 } } },
           ['ids'],
         ),
       },
@@ -68,10 +65,10 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteCo
     async (request) => {
       const user = currentUser(request)
       const readAt = new Date().toISOString()
+      const ours = request.body.ids.filter((id) => serverId.test(id)).map(Number)
       let changed = 0
       db.transaction(() => {
-        for (const id of request.body.ids)
-          changed += markRead.run(readAt, user.id, Number(id)).changes
+        for (const id of ours) changed += markRead.run(readAt, user.id, id).changes
       })()
       return success({ marked: changed })
     },

@@ -20,13 +20,15 @@ import {
 import { badRequest, notFound } from '../http/apiError'
 import { failure, success } from '../http/envelope'
 import { imageDataProblem } from '../http/imageData'
-import { idQuery, idSchema, objectSchema, text } from '../http/schemas'
+import { idQuery, objectSchema, text } from '../http/schemas'
+import { toId, wireIdSchema, type WireId } from '../http/wireId'
 import { toDayTime } from '../records/trapRecord'
 import type { RouteContext } from './context'
 
 /** Wire hours run from 1 to 24; the record keeps 0 to 23. */
 const wireHour = { type: 'integer', minimum: 1, maximum: 24 } as const
-const coordinate = { type: 'string', maxLength: 32, pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,15})?)?$' }
+// String(number) of a phone's GPS fix can carry 17 decimals; the range is checked apart.
+const coordinate = { type: 'string', maxLength: 32, pattern: '^(-?[0-9]{1,3}(\\.[0-9]+)?)?$' }
 const maxImageLength = 20 * 1024 * 1024
 
 function checkCoordinate(value: string, limit: number, name: string): void {
@@ -83,13 +85,13 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     },
   )
 
-  app.post<{ Body: { trapID: number; timeOff: number; timeOn: number; days: number } }>(
+  app.post<{ Body: { trapID: WireId; timeOff: number; timeOn: number; days: number } }>(
     '/Trap/SetTrapDayTimeStatus',
     {
       schema: {
         body: objectSchema(
           {
-            trapID: idSchema,
+            trapID: wireIdSchema,
             timeOff: wireHour,
             timeOn: wireHour,
             days: { type: 'integer', minimum: 0, maximum: 127 },
@@ -101,21 +103,21 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     async (request) => {
       const scope = scopeOf(currentUser(request))
       requireWrite(scope)
-      const { trapID, timeOff, timeOn, days } = request.body
-      requireVisibleTrap(db, scope, trapID)
-      storeDayTime(db, trapID, { timeOff: timeOff - 1, timeOn: timeOn - 1, days }, now())
-      return success(listRecord(trapID).DayTime, 'Daytime setting stored; pending at the trap')
+      const { timeOff, timeOn, days } = request.body
+      const trap = requireVisibleTrap(db, scope, toId(request.body.trapID, 'trapID'))
+      storeDayTime(db, trap.id, { timeOff: timeOff - 1, timeOn: timeOn - 1, days }, now())
+      return success(listRecord(trap.id).DayTime, 'Daytime setting stored; pending at the trap')
     },
   )
 
-  app.post<{ Body: { ID: number; value: number } }>(
+  app.post<{ Body: { ID: WireId; value: number } }>(
     '/Trap/SetTrapDataSpecies',
     {
       schema: {
-        body: objectSchema({ ID: idSchema, value: { type: 'integer', minimum: 0, maximum: 7 } }, [
-          'ID',
-          'value',
-        ]),
+        body: objectSchema(
+          { ID: wireIdSchema, value: { type: 'integer', minimum: 0, maximum: 7 } },
+          ['ID', 'value'],
+        ),
       },
     },
     async (request) => {
@@ -125,31 +127,35 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
         db,
         `SELECT k.id, t.dealer_id, t.customer_id FROM kills k JOIN traps t ON t.id = k.trap_id
            WHERE k.id = ?`,
-      ).get(request.body.ID) as { id: number; dealer_id: number; customer_id: number | null }
+      ).get(toId(request.body.ID, 'ID')) as {
+        id: number
+        dealer_id: number
+        customer_id: number | null
+      }
       if (!kill || !canSeeTrap(scope, kill)) throw notFound('Kill')
       setKillSpecies(db, kill.id, request.body.value)
       return success({ TrapDataID: kill.id, KillSpecies: request.body.value })
     },
   )
 
-  app.post<{ Body: { trapId: number } }>(
+  app.post<{ Body: { trapId: WireId } }>(
     '/Trap/removeTrap',
-    { schema: { body: objectSchema({ trapId: idSchema }, ['trapId']) } },
+    { schema: { body: objectSchema({ trapId: wireIdSchema }, ['trapId']) } },
     async (request) => {
       const scope = scopeOf(currentUser(request))
       requireStaffWrite(scope)
-      requireVisibleTrap(db, scope, request.body.trapId)
-      moveTrapToStorage(db, request.body.trapId)
-      return success(listRecord(request.body.trapId), 'Trap moved to storage')
+      const trap = requireVisibleTrap(db, scope, toId(request.body.trapId, 'trapId'))
+      moveTrapToStorage(db, trap.id)
+      return success(listRecord(trap.id), 'Trap moved to storage')
     },
   )
 
-  app.post<{ Body: { TrapID: number; Longitude: string; Latitude: string; Address: string } }>(
+  app.post<{ Body: { TrapID: WireId; Longitude: string; Latitude: string; Address?: string } }>(
     '/Trap/UpdateTrapLocation',
     {
       schema: {
         body: objectSchema(
-          { TrapID: idSchema, Longitude: coordinate, Latitude: coordinate, Address: text(256) },
+          { TrapID: wireIdSchema, Longitude: coordinate, Latitude: coordinate, Address: text(256) },
           ['TrapID', 'Longitude', 'Latitude'],
         ),
       },
@@ -157,23 +163,23 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     async (request) => {
       const scope = scopeOf(currentUser(request))
       requireWrite(scope)
-      const { TrapID, Longitude, Latitude, Address } = request.body
+      const { Longitude, Latitude, Address } = request.body
       checkCoordinate(Latitude, 90, 'Latitude')
       checkCoordinate(Longitude, 180, 'Longitude')
-      const row = requireVisibleTrap(db, scope, TrapID)
+      const row = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
       const address = Address ?? row.address
-      updateTrapLocation(db, TrapID, { latitude: Latitude, longitude: Longitude, address })
-      return success(listRecord(TrapID), 'Location stored')
+      updateTrapLocation(db, row.id, { latitude: Latitude, longitude: Longitude, address })
+      return success(listRecord(row.id), 'Location stored')
     },
   )
 
-  app.post<{ Body: { trapId: number; number: number; base64: string; imgDescription?: string } }>(
+  app.post<{ Body: { trapId: WireId; number: number; base64: string; imgDescription?: string } }>(
     '/Trap/Image',
     {
       schema: {
         body: objectSchema(
           {
-            trapId: idSchema,
+            trapId: wireIdSchema,
             number: { type: 'integer', enum: [1, 2] },
             base64: text(maxImageLength),
             imgDescription: text(500),
@@ -185,12 +191,12 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     async (request) => {
       const scope = scopeOf(currentUser(request))
       requireWrite(scope)
-      const { trapId, number, base64, imgDescription = '' } = request.body
+      const { number, base64, imgDescription = '' } = request.body
       const problem = imageDataProblem(base64)
       if (problem) throw badRequest(problem)
-      requireVisibleTrap(db, scope, trapId)
-      storeTrapPicture(db, trapId, { slot: number, base64, description: imgDescription }, now())
-      return success({ TrapID: trapId, Number: number, Description: imgDescription })
+      const trap = requireVisibleTrap(db, scope, toId(request.body.trapId, 'trapId'))
+      storeTrapPicture(db, trap.id, { slot: number, base64, description: imgDescription }, now())
+      return success({ TrapID: trap.id, Number: number, Description: imgDescription })
     },
   )
 }

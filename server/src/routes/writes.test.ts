@@ -14,6 +14,13 @@ afterAll(() => server.close())
 
 const trap = async (id: number) =>
   (await server.get(`Trap/GetSingleTrap?trapId=${id}`, token)).json().ResultData
+/** Species of every kill, by kill ID. */
+const killSpecies = () =>
+  Object.fromEntries(
+    (
+      server.db.prepare('SELECT id, species FROM kills').all() as { id: number; species: number }[]
+    ).map((k) => [k.id, k.species]),
+  )
 const post = async (path: string, body: object) => {
   const response = await server.post(path, body, token)
   expect(response.statusCode, response.body).toBe(200)
@@ -222,5 +229,150 @@ describe('location and pictures', () => {
         )
       ).statusCode,
     ).toBe(400)
+  })
+})
+
+describe('body types', () => {
+  const ownTrap = () => ids.ownTrap.id
+  // Each of these was once turned into a number, a text or 0 and then stored.
+  it.each([
+    ['a boolean kill ID', 'Trap/SetTrapDataSpecies', () => ({ ID: true, value: 2 })],
+    ['a species as text', 'Trap/SetTrapDataSpecies', () => ({ ID: 1, value: '2' })],
+    [
+      'days as null',
+      'Trap/SetTrapDayTimeStatus',
+      () => ({ trapID: ownTrap(), timeOff: 5, timeOn: 6, days: null }),
+    ],
+    [
+      'an hour as text',
+      'Trap/SetTrapDayTimeStatus',
+      () => ({ trapID: ownTrap(), timeOff: '5', timeOn: 6, days: 3 }),
+    ],
+    ['a trap ID in an array', 'Trap/removeTrap', () => ({ trapId: [ownTrap()] })],
+    ['a trap ID as an object', 'Trap/removeTrap', () => ({ trapId: { id: 1 } })],
+    ['a trap ID with a sign', 'Trap/removeTrap', () => ({ trapId: '+12' })],
+    ['a trap ID as a fraction', 'Trap/removeTrap', () => ({ trapId: '12.0' })],
+    ['a trap ID beyond range', 'Trap/removeTrap', () => ({ trapId: '9999999999' })],
+    [
+      'a company ID as null',
+      'Core/SetCompanyForTrap',
+      () => ({ trapID: ownTrap(), companyID: null }),
+    ],
+    [
+      'a ticked box as true',
+      'Core/PostServiceVelmora',
+      () => ({ ...checklist(ownTrap(), 0, 0), Selected_food: true }),
+    ],
+    [
+      'a comment as a number',
+      'Core/PostServiceVelmora',
+      () => ({ ...checklist(ownTrap(), 0, 0), comment: 7 }),
+    ],
+    [
+      'a latitude as a number',
+      'Trap/UpdateTrapLocation',
+      () => ({ TrapID: ownTrap(), Latitude: 55.49, Longitude: '9.47' }),
+    ],
+    [
+      'a picture number as text',
+      'Trap/Image',
+      () => ({ trapId: ownTrap(), number: '1', base64: tinyPng }),
+    ],
+    [
+      'a push token as a number',
+      'user/updateDeviceToken',
+      () => ({ deviceId: 'd', deviceToken: 5 }),
+    ],
+    ['a notification id as a number', 'Notification/MarkRead', () => ({ ids: [1] })],
+    ['ids as null', 'Notification/MarkRead', () => ({ ids: null })],
+  ])('refuses %s with 400 and an envelope, changing nothing', async (_case, path, body) => {
+    const before = { trap: await trap(ownTrap()), kills: killSpecies() }
+    const response = await server.post(path, body(), token)
+    expect(response.statusCode, response.body).toBe(400)
+    expect(response.json()).toMatchObject({ Status: { Success: false }, ResultData: null })
+    expect({ trap: await trap(ownTrap()), kills: killSpecies() }).toEqual(before)
+  })
+
+  it('refuses a user name that is no text at sign-in', async () => {
+    const response = await server.post('login/login', { username: 123, password: 'x' })
+    expect(response.statusCode).toBe(400)
+    expect(response.json().Status.Success).toBe(false)
+  })
+
+  it('takes IDs as the decimal text a page got from its route', async () => {
+    const id = ids.ownTrap.id
+    await post('Core/PostServiceVelmora', { ...checklist(id, 0, 0), TrapID: String(id) })
+    const answer = await post('Trap/Image', { trapId: String(id), number: 1, base64: tinyPng })
+    expect(answer.ResultData.TrapID).toBe(id)
+    const killId = ids.killOf(id)
+    await post('Trap/SetTrapDataSpecies', { ID: String(killId), value: 3 })
+    expect(killSpecies()[killId]).toBe(3)
+  })
+})
+
+describe('GPS coordinates', () => {
+  it.each([
+    ['4.9084520778012575', '52.37021570140131'],
+    ['-179.99999999999997', '-89.99999999999999'],
+    ['180', '-90'],
+    ['0', '0.1'],
+    ['', ''],
+  ])('stores longitude %s, latitude %s as sent', async (Longitude, Latitude) => {
+    await post('Trap/UpdateTrapLocation', { TrapID: ids.ownTrap.id, Longitude, Latitude })
+    expect(await trap(ids.ownTrap.id)).toMatchObject({ Longitude, Latitude })
+  })
+
+  it.each([
+    ['180.00000000000003', '1'],
+    ['1', '-90.5'],
+    ['1e1', '1'],
+    ['1.', '1'],
+    ['12,5', '1'],
+    ['1.' + '1'.repeat(31), '1'],
+  ])('refuses longitude %s, latitude %s', async (Longitude, Latitude) => {
+    const before = await trap(ids.ownTrap.id)
+    const response = await server.post(
+      'Trap/UpdateTrapLocation',
+      { TrapID: ids.ownTrap.id, Longitude, Latitude },
+      token,
+    )
+    expect(response.statusCode).toBe(400)
+    expect(await trap(ids.ownTrap.id)).toEqual(before)
+  })
+})
+
+describe('marking notifications read', () => {
+  const userId = (username: string) =>
+    (server.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number })
+      .id
+  const notify = (username: string) => {
+    const { lastInsertRowid } = server.db
+      .prepare(
+        `INSERT INTO notifications (title, body, created_at) VALUES ('Alarm', 'CO2', '2030-01-01')`,
+      )
+      .run()
+    server.db
+      .prepare('INSERT INTO notification_recipients (notification_id, user_id) VALUES (?, ?)')
+      .run(lastInsertRowid, userId(username))
+    return String(lastInsertRowid)
+  }
+  const readAt = (id: string, username: string) =>
+    (
+      server.db
+        .prepare(
+          'SELECT read_at FROM notification_recipients WHERE notification_id = ? AND user_id = ?',
+        )
+        .get(Number(id), userId(username)) as { read_at: string | null }
+    ).read_at
+
+  it("marks the user's own and skips push ids, unknown ids and others' notifications", async () => {
+    const own = notify('technician')
+    const foreign = notify('foreign-dealer')
+    const answer = await post('Notification/MarkRead', {
+      ids: ['0:1712345678%abc123', own, '99999999', foreign, ''],
+    })
+    expect(answer).toMatchObject({ Status: { Success: true }, ResultData: { marked: 1 } })
+    expect(readAt(own, 'technician')).not.toBeNull()
+    expect(readAt(foreign, 'foreign-dealer')).toBeNull()
   })
 })
