@@ -10,6 +10,8 @@ import {
   trapWindowRows,
 } from './trapsListText'
 
+const texts = { silentSince: 'not heard from since', neverHeard: 'never heard from' }
+
 function customer(fields: Partial<CustomerRecord>): CustomerRecord {
   return { Address_1: '', Address_2: '', ZipCode: '', City: '', ...fields } as CustomerRecord
 }
@@ -113,13 +115,13 @@ describe('silence note', () => {
 
   it('names the last report of a trap silent for more than a day, "-" when never heard', () => {
     const heard = new Date(2024, 4, 16, 11, 59, 0)
-    expect(silenceNote(heard, 'not heard from since', now)).toBe(
+    expect(silenceNote(heard, texts, now)).toBe(
       `not heard from since ${heard.toLocaleDateString()} ${heard.toLocaleTimeString()}`,
     )
-    expect(silenceNote(null, 'not heard from since', now)).toBe('not heard from since -')
+    expect(silenceNote(null, texts, now)).toBe('never heard from')
   })
 
   it('gives nothing for a trap heard from within the day', () => {
-    expect(silenceNote(new Date(2024, 4, 16, 12, 30, 0), 'x', now)).toBeUndefined()
+    expect(silenceNote(new Date(2024, 4, 16, 12, 30, 0), texts, now)).toBeUndefined()
   })
 })

@@ -8,7 +8,7 @@ import {
   locationOutline,
   skullOutline,
 } from 'ionicons/icons'
-import { isSilent, lastHeard, localDateTime } from '@/components/trapsMap/silentTraps'
+import { isSilent, silenceText } from '@/components/trapsMap/silentTraps'
 import type { CustomerRecord } from '@/data/customer/customerRecord'
 import type { TrapAlarm, TrapImage, TrapRecord } from '@/data/trap/trapRecord'
 
@@ -90,16 +90,11 @@ export function alarmTile(trap: Pick<TrapRecord, 'AlarmsOnTrap'>): AlarmTile | u
   return { count: alarms.length, alarms: alarms as TrapAlarm[] }
 }
 
-/**
- * For a trap that has not reported for a day or never did: the prefix, a blank and when it
- * was last heard from ("-" when never); nothing for a trap that reports.
- */
+/** For a trap that has not reported for a day or never did, the note saying so. */
 export function silenceNote(
   lastReceivedReport: Date | string | null | undefined,
-  sincePrefix: string,
+  texts: { silentSince: string; neverHeard: string },
   now: Date = new Date(),
 ): string | undefined {
-  if (!isSilent(lastReceivedReport, now)) return undefined
-  const heard = lastHeard(lastReceivedReport)
-  return `${sincePrefix} ${heard ? localDateTime(heard) : '-'}`
+  return isSilent(lastReceivedReport, now) ? silenceText(lastReceivedReport, texts) : undefined
 }
