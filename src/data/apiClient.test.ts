@@ -68,6 +68,28 @@ describe('apiGet', () => {
     },
   )
 
+  it.each<{ offline: boolean; reply: FakeReply; cached: boolean }>([
+    { offline: false, reply: 'no answer', cached: true },
+    { offline: false, reply: { status: 500 }, cached: true },
+    { offline: false, reply: { status: 408 }, cached: true },
+    { offline: false, reply: { status: 429 }, cached: true },
+    { offline: false, reply: { status: 401 }, cached: false },
+    { offline: false, reply: { status: 403 }, cached: false },
+    { offline: false, reply: { status: 404 }, cached: false },
+    { offline: true, reply: { status: 404 }, cached: true },
+  ])(
+    'with the flag, offline $offline, reply $reply.status: cached copy $cached',
+    async ({ offline, reply, cached }) => {
+      await kvSet('Trap/GetSingleTrap?trapId=7', 'earlier user')
+      installFakeApi(() => reply)
+      useStatusStore().offline = offline
+
+      const answer = await apiGet('Trap/GetSingleTrap?trapId=7', undefined, true)
+
+      expect(answer).toEqual(cached ? { data: 'earlier user', status: 200, statusText: 'Success', headers: {} } : offlineAnswer())
+    },
+  )
+
   it('reads the same cache entry whatever X-UserId the request carries', async () => {
     installFakeApi(() => ({ status: 200, body: envelope({ Name: 'Farm' }) }))
     await apiGet('Customer/GetCustomer', { headers: { 'X-UserId': 'user-1' } })

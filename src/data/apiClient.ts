@@ -8,7 +8,7 @@ import { kvGet, kvSet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
 import { enqueuePost } from './offlineQueue/postQueue'
 import { scheduleReplayRetry } from './offlineQueue/replayScheduler'
-import { failedStatus, failureKind } from './offlineQueue/requestFailure'
+import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
 import { withIdempotencyKey } from './offlineQueue/requestId'
 import { useStatusStore } from './statusStore'
 
@@ -43,8 +43,10 @@ export function offlineAnswer<T>(): ApiAnswer<T> {
 
 /**
  * GET a path relative to the base address. A successful answer is kept in the
- * response cache under the path; on failure the cache answers while offline,
- * or always when `useCache` is set.
+ * response cache under the path. On failure the cache answers while offline;
+ * online only with `useCache` and only when the server failed, since a
+ * definitive 4xx (another user, a record gone) must not be answered by an
+ * earlier, perhaps another user's, copy.
  */
 export async function apiGet<T>(
   path: string,
@@ -56,7 +58,9 @@ export async function apiGet<T>(
     response = await httpClient().get<T>(path, { ...options, allowAbsoluteUrls: false })
   } catch (error) {
     logFailure('GET', path, error)
-    if (useStatusStore().offline || useCache) return readCachedResponse<T>(path)
+    if (useStatusStore().offline || (useCache && isServerTrouble(error))) {
+      return readCachedResponse<T>(path)
+    }
     return offlineAnswer()
   }
   await cacheAnswer(path, response.data)

@@ -9,12 +9,18 @@ import type { ApiEnvelope } from '../apiClient'
 
 export type FailureKind = 'retry' | 'refused'
 
-const retryableStatuses = new Set([401, 408, 429])
+const busyStatuses = new Set([408, 429])
 
 export function failureKind(error: unknown): FailureKind {
   const status = failedStatus(error)
-  if (status === undefined || status >= 500 || status < 400) return 'retry'
-  return retryableStatuses.has(status) ? 'retry' : 'refused'
+  if (isServerTrouble(error) || status === 401 || (status ?? 0) < 400) return 'retry'
+  return 'refused'
+}
+
+/** The server was not reached or could not answer now: no answer, a 5xx, 408 or 429. */
+export function isServerTrouble(error: unknown): boolean {
+  const status = failedStatus(error)
+  return status === undefined || status >= 500 || busyStatuses.has(status)
 }
 
 export function failedStatus(error: unknown): number | undefined {
