@@ -29,6 +29,13 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  // vue-i18n build flags: the app passes texts through unchanged (src/app/i18n.ts), so the
+  // message compiler and the legacy API stay out of the bundle.
+  define: {
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: false,
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
