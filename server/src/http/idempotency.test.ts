@@ -26,7 +26,7 @@ const report = (comment: string) => ({
 const serviceCount = () =>
   (
     server.db
-      .prepare('SELECT COUNT(*) AS n FROM service_reports WHERE trap_id = ?')
+      .prepare("SELECT COUNT(*) AS n FROM trap_reports WHERE kind = 'service' AND trap_id = ?")
       .get(trapId) as {
       n: number
     }

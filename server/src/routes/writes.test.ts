@@ -58,7 +58,7 @@ describe('service report', () => {
     await post('Core/PostServiceVelmora', checklist(id, 0, 1))
     expect((await trap(id)).BatteryStatus).toBe(750)
     const reports = server.db
-      .prepare('SELECT COUNT(*) AS n FROM service_reports WHERE trap_id = ?')
+      .prepare("SELECT COUNT(*) AS n FROM trap_reports WHERE kind = 'service' AND trap_id = ?")
       .get(id) as { n: number }
     expect(reports.n).toBe(2)
   })
@@ -95,6 +95,10 @@ describe('installation', () => {
       LatestComment: 'Skiftet patron',
     })
     expect(after.InstallationDate).not.toBeNull()
+    const report = server.db
+      .prepare("SELECT address FROM trap_reports WHERE kind = 'installation' AND trap_id = ?")
+      .get(id)
+    expect(report).toEqual({ address: 'Algade 3, 6000 Kolding' })
     const company = (await server.get(`Core/GetCompanyForTrap?trapID=${id}`, token)).json()
     expect(company.ResultData.ID).toBe(ids.ownCustomer)
   })

@@ -1,5 +1,6 @@
 import type { Db } from '../connection'
 import { initialSchema } from './001_initialSchema'
+import { trapReports } from './002_trapReports'
 
 export interface Migration {
   version: number
@@ -8,10 +9,10 @@ export interface Migration {
 }
 
 /** In order; a new change to the schema is a new entry at the end, never an edit of an old one. */
-const migrations: Migration[] = [initialSchema]
+const migrations: Migration[] = [initialSchema, trapReports]
 
-/** Brings the schema up to date; each migration runs in its own transaction. */
-export function migrate(db: Db): number {
+/** Brings the schema up to date (or up to `upTo`); each migration runs in its own transaction. */
+export function migrate(db: Db, upTo = Infinity): number {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -24,7 +25,7 @@ export function migrate(db: Db): number {
   const record = db.prepare(
     'INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)',
   )
-  for (const migration of migrations.filter((m) => m.version > current)) {
+  for (const migration of migrations.filter((m) => m.version > current && m.version <= upTo)) {
     db.transaction(() => {
       db.exec(migration.sql)
       record.run(migration.version, migration.name, new Date().toISOString())

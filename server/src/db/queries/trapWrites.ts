@@ -28,6 +28,37 @@ function refill(db: Db, trapId: number, checklist: Checklist): void {
   ).run(checklist.co2Changed, fullCo2Shots, checklist.batteryChanged, freshBatteryVoltage, trapId)
 }
 
+type ReportKind = 'service' | 'installation'
+
+function insertReport(
+  db: Db,
+  kind: ReportKind,
+  trapId: number,
+  userId: number,
+  report: Checklist & { address?: string },
+  now: string,
+): void {
+  prepared(
+    db,
+    `INSERT INTO trap_reports (kind, trap_id, user_id, created_at, food, cleaned, co2_changed,
+       battery_changed, attached, comment, unique_number, address)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    kind,
+    trapId,
+    userId,
+    now,
+    report.food,
+    report.cleaned,
+    report.co2Changed,
+    report.batteryChanged,
+    report.attached,
+    report.comment,
+    report.uniqueNumber,
+    report.address ?? null,
+  )
+}
+
 export function recordService(
   db: Db,
   trapId: number,
@@ -36,23 +67,7 @@ export function recordService(
   now: string,
 ): void {
   db.transaction(() => {
-    prepared(
-      db,
-      `INSERT INTO service_reports (trap_id, user_id, created_at, food, cleaned, co2_changed,
-         battery_changed, attached, comment, unique_number)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      trapId,
-      userId,
-      now,
-      checklist.food,
-      checklist.cleaned,
-      checklist.co2Changed,
-      checklist.batteryChanged,
-      checklist.attached,
-      checklist.comment,
-      checklist.uniqueNumber,
-    )
+    insertReport(db, 'service', trapId, userId, checklist, now)
     prepared(
       db,
       `UPDATE traps SET kills_since_service = 0, last_service_at = ?, latest_comment = ?
@@ -70,24 +85,7 @@ export function recordInstallation(
   now: string,
 ): void {
   db.transaction(() => {
-    prepared(
-      db,
-      `INSERT INTO installation_reports (trap_id, user_id, created_at, food, cleaned, co2_changed,
-         battery_changed, attached, comment, unique_number, address)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      trapId,
-      userId,
-      now,
-      report.food,
-      report.cleaned,
-      report.co2Changed,
-      report.batteryChanged,
-      report.attached,
-      report.comment,
-      report.uniqueNumber,
-      report.address,
-    )
+    insertReport(db, 'installation', trapId, userId, report, now)
     prepared(
       db,
       `UPDATE traps SET active = 1, installation_at = ?, address = ?, latest_comment = ?
