@@ -1,8 +1,8 @@
 // Customers read on behalf of the signed-in dealer user. Nothing fails: failures are logged
 // and give nothing.
 import { apiGet, type ApiEnvelope } from '@/data/apiClient'
-import type { RecordId } from '@/data/trap/recordList'
-import { resultDataOf, settle } from '@/data/trap/serviceCalls'
+import type { RecordId } from '@/data/recordList'
+import { resultDataOf, settle } from '@/data/serviceCalls'
 import type { CustomerRecord } from './customerRecord'
 import { signedInUserHeaders } from './signedInUser'
 

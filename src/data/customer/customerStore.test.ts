@@ -147,5 +147,24 @@ it('reset puts every field back', async () => {
     lastFetched: [],
     gottenForDealer: false,
     dealerMap: [],
+    generation: 1,
   })
+})
+
+it.each([
+  ['getForDealer', () => useCustomerStore().getForDealer(), [customer(1)]],
+  ['find', () => useCustomerStore().find(1), customer(1)],
+])('%s drops an answer that comes after a reset (log-out)', async (_name, call, answer) => {
+  const store = useCustomerStore()
+  let respond: (a: ApiAnswer) => void = () => undefined
+  vi.mocked(apiGet).mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)))
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+
+  const late = call()
+  store.reset()
+  respond(gives(answer))
+
+  expect(await late).toBeUndefined()
+  expect(store.$state).toMatchObject({ _customers: [], customers: {}, lastFetched: [], dealerMap: [] })
+  expect(store.gottenForDealer).toBe(false)
 })

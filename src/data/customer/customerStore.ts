@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
-import { markFetched, putById, sameId, type FetchTime, type RecordId } from '@/data/trap/recordList'
+import { findRecord, isFromEarlierSession, shelveRecord } from '@/data/recordCache'
+import { markFetched, putById, type FetchTime, type RecordId } from '@/data/recordList'
 import { CustomerApi } from './CustomerApi'
 import type { CustomerRecord } from './customerRecord'
 
@@ -12,6 +13,8 @@ interface CustomerState {
   gottenForDealer: boolean
   /** The dealer's list as getCustomers gave it; nothing after a failed fetch. */
   dealerMap: CustomerRecord[] | undefined
+  /** Counts the resets, so an answer asked for before one is not stored after it. */
+  generation: number
 }
 
 function initialState(): CustomerState {
@@ -22,6 +25,7 @@ function initialState(): CustomerState {
     lastFetched: [],
     gottenForDealer: false,
     dealerMap: [],
+    generation: 0,
   }
 }
 
@@ -31,7 +35,10 @@ export const useCustomerStore = defineStore('customerStore', {
     /** Asked of the server once until reset, even when that answer was nothing. */
     async getForDealer(): Promise<CustomerRecord[] | undefined> {
       if (this.gottenForDealer) return this.dealerMap
-      this.dealerMap = await CustomerApi.getCustomers()
+      const generation = this.generation
+      const list = await CustomerApi.getCustomers()
+      if (isFromEarlierSession(generation, this.generation, 'the dealer list')) return undefined
+      this.dealerMap = list
       this.gottenForDealer = true
       return this.dealerMap
     },
@@ -41,23 +48,29 @@ export const useCustomerStore = defineStore('customerStore', {
     },
 
     /** The held record unless forced; a failed fetch gives nothing and keeps the held one. */
-    async find(id: RecordId, force = false): Promise<CustomerRecord | undefined> {
-      const held = this._customers.find((customer) => sameId(customer.ID, id))
-      if (held && !force) return held
-
-      const customer = await CustomerApi.getCustomer(id)
-      this.lastFetched = markFetched(this.lastFetched, id, Date.now())
-      if (!customer) return undefined
-
-      this.add(customer)
-      this._map.set(String(customer.ID), customer)
-      this.customers = Object.fromEntries(this._map)
-      return customer
+    find(id: RecordId, force = false): Promise<CustomerRecord | undefined> {
+      return findRecord(
+        {
+          held: () => this._customers,
+          generation: () => this.generation,
+          fetch: (customerId) => CustomerApi.getCustomer(customerId),
+          noteFetched: (customerId, time) => {
+            this.lastFetched = markFetched(this.lastFetched, customerId, time)
+          },
+          keep: (customer) => {
+            this.customers = shelveRecord(this._customers, this._map, customer)
+          },
+        },
+        id,
+        force,
+      )
     },
 
     reset(): void {
+      const generation = this.generation + 1
       // $patch would merge into the map and the record instead of emptying them.
       this.$reset()
+      this.generation = generation
     },
   },
 })

@@ -1,5 +1,5 @@
 import { apiPost, type ApiEnvelope } from '@/data/apiClient'
-import { resultDataOf, settle } from '@/data/trap/serviceCalls'
+import { resultDataOf, settle } from '@/data/serviceCalls'
 
 /** Tells the server this device's push token; gives ResultData, or nothing (logged). */
 async function updateDeviceToken(deviceId: string, deviceToken: string): Promise<unknown> {

@@ -1,7 +1,7 @@
 // Notification lists of the signed-in user. Each gives a list or nothing; failures are logged.
 import { apiGet, type ApiEnvelope } from '@/data/apiClient'
-import type { RecordId } from '@/data/trap/recordList'
-import { resultDataOf, settle } from '@/data/trap/serviceCalls'
+import type { RecordId } from '@/data/recordList'
+import { resultDataOf, settle } from '@/data/serviceCalls'
 import type { NotificationRecord } from './notificationRecord'
 
 /** A notification as the server lists it: the time is ISO text. */

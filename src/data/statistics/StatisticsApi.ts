@@ -1,8 +1,8 @@
 import { httpClient, type ApiEnvelope } from '@/data/apiClient'
 import type { KillsPeriod } from '@/data/killsPeriod.enum'
 import { signedInUserHeaders } from '@/data/customer/signedInUser'
-import type { RecordId } from '@/data/trap/recordList'
-import { logFailure, resultDataOf } from '@/data/trap/serviceCalls'
+import type { RecordId } from '@/data/recordList'
+import { logFailure, resultDataOf } from '@/data/serviceCalls'
 import { buildStatisticsQuery } from './statisticsQuery'
 
 /** One bar of the kills chart: a period label and the kills counted in it. */

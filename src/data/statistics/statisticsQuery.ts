@@ -1,5 +1,5 @@
 import { KillsPeriod } from '@/data/killsPeriod.enum'
-import type { RecordId } from '@/data/trap/recordList'
+import type { RecordId } from '@/data/recordList'
 
 /** 0, the empty text and nothing all mean "no filter". */
 function isFilter(id: RecordId | null | undefined): id is RecordId {

@@ -3,7 +3,7 @@
 import { apiGet, apiPost, type ApiAnswer, type ApiEnvelope } from '@/data/apiClient'
 import type { CustomerRecord } from '@/data/customer/customerRecord'
 import type { DayTimeSetting, KillSpecies, TrapRecord } from './trapRecord'
-import type { RecordId } from './recordList'
+import type { RecordId } from '../recordList'
 import {
   bodyOf,
   outcomeOf,
@@ -11,7 +11,7 @@ import {
   settle,
   type WriteOutcome,
   type WriteResult,
-} from './serviceCalls'
+} from '../serviceCalls'
 
 export type { WriteOutcome, WriteResult }
 

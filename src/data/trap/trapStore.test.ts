@@ -120,3 +120,20 @@ it('reset empties every field', async () => {
   expect(store.trapsMapping).toEqual({})
   expect(store.lastFetched).toEqual([])
 })
+
+it('drops an answer that comes after a reset (log-out)', async () => {
+  const store = useTrapStore()
+  let respond: (a: ApiAnswer) => void = () => undefined
+  vi.mocked(apiGet).mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)))
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+
+  const late = store.find(12)
+  store.reset()
+  respond({ data: { ResultData: trap(12) }, status: 200, statusText: 'OK', headers: {} })
+  serverGives(trap(12))
+
+  expect(await late).toBeUndefined()
+  expect([store.traps, store.trapsMapping, store.lastFetched]).toEqual([[], {}, []])
+  // The next session asks afresh.
+  expect(await store.find(12)).toMatchObject({ ID: 12 })
+})

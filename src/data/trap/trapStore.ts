@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { TrapApi } from './TrapApi'
 import type { TrapMessageRecord, TrapRecord } from './trapRecord'
-import { markFetched, putById, sameId, type FetchTime, type RecordId } from './recordList'
+import { findRecord, shelveRecord } from '../recordCache'
+import { markFetched, putById, type FetchTime, type RecordId } from '../recordList'
 
 interface TrapState {
   traps: TrapRecord[]
@@ -9,10 +10,12 @@ interface TrapState {
   /** A fresh copy of _map after every fetch; the trap pages read their record from it. */
   trapsMapping: Record<string, TrapRecord>
   lastFetched: FetchTime[]
+  /** Counts the resets, so an answer asked for before one is not stored after it. */
+  generation: number
 }
 
 function initialState(): TrapState {
-  return { traps: [], _map: new Map(), trapsMapping: {}, lastFetched: [] }
+  return { traps: [], _map: new Map(), trapsMapping: {}, lastFetched: [], generation: 0 }
 }
 
 function sentAt(message: TrapMessageRecord): number {
@@ -38,24 +41,30 @@ export const useTrapStore = defineStore('trapStore', {
     },
 
     /** The held record unless forced; a failed fetch gives nothing and keeps the held one. */
-    async find(id: RecordId, force = false): Promise<TrapRecord | undefined> {
-      const held = this.traps.find((trap) => sameId(trap.ID, id))
-      if (held && !force) return held
-
-      const trap = await TrapApi.getTrap(id)
-      this.lastFetched = markFetched(this.lastFetched, id, Date.now())
-      if (!trap) return undefined
-
-      if (trap.Messages) trap.Messages = sortMessagesNewestFirst(trap.Messages)
-      this.add(trap)
-      this._map.set(String(trap.ID), trap)
-      this.trapsMapping = Object.fromEntries(this._map)
-      return trap
+    find(id: RecordId, force = false): Promise<TrapRecord | undefined> {
+      return findRecord(
+        {
+          held: () => this.traps,
+          generation: () => this.generation,
+          fetch: (trapId) => TrapApi.getTrap(trapId),
+          noteFetched: (trapId, time) => {
+            this.lastFetched = markFetched(this.lastFetched, trapId, time)
+          },
+          keep: (trap) => {
+            if (trap.Messages) trap.Messages = sortMessagesNewestFirst(trap.Messages)
+            this.trapsMapping = shelveRecord(this.traps, this._map, trap)
+          },
+        },
+        id,
+        force,
+      )
     },
 
     reset(): void {
+      const generation = this.generation + 1
       // $patch would merge into the map and the record instead of emptying them.
       this.$reset()
+      this.generation = generation
     },
   },
 })

@@ -1,0 +1,50 @@
+// How the record stores look up one record: the held copy unless forced, else the server's.
+// An answer that arrives after the store was reset (a log-out) belongs to the earlier user and
+// is dropped.
+import { sameId, putById, type RecordId } from './recordList'
+
+/** What a store lends the lookup; the getters read its fields at the time of the call. */
+export interface RecordSource<T extends { ID: RecordId }> {
+  held(): T[]
+  /** The store's reset count. */
+  generation(): number
+  fetch(id: RecordId): Promise<T | undefined>
+  /** Called for every fetch of the session, also a failed one. */
+  noteFetched(id: RecordId, time: number): void
+  keep(record: T): void
+}
+
+/** The held record unless forced; a failed or dropped fetch gives nothing and keeps the held one. */
+export async function findRecord<T extends { ID: RecordId }>(
+  source: RecordSource<T>,
+  id: RecordId,
+  force: boolean,
+): Promise<T | undefined> {
+  const held = source.held().find((record) => sameId(record.ID, id))
+  if (held && !force) return held
+
+  const generation = source.generation()
+  const record = await source.fetch(id)
+  if (isFromEarlierSession(generation, source.generation(), `record ${id}`)) return undefined
+  source.noteFetched(id, Date.now())
+  if (record) source.keep(record)
+  return record
+}
+
+/** True (logged) when the store was reset while the answer was on its way. */
+export function isFromEarlierSession(started: number, now: number, what: string): boolean {
+  if (started === now) return false
+  console.info(`The answer for ${what} came after a reset and is dropped`)
+  return true
+}
+
+/** Puts a record into a store's list and map; gives the fresh copy of the map that pages read. */
+export function shelveRecord<T extends { ID: RecordId }>(
+  list: T[],
+  map: Map<string, T>,
+  record: T,
+): Record<string, T> {
+  putById(list, record)
+  map.set(String(record.ID), record)
+  return Object.fromEntries(map)
+}
