@@ -62,11 +62,13 @@ export interface TrapRecord {
   ID: number
   SerialNumber: string
   Name: string
-  TrapType: { Name: string }
+  /** Null for a trap without a type. */
+  TrapType: { Name: string } | null
   SpecType: SpecType
   Active: boolean
-  CustomerID: number
-  Customer: { CompanyName: string; CVR: string }
+  /** Null for a trap in storage, with no customer. */
+  CustomerID: number | null
+  Customer: { CompanyName: string; CVR: string } | null
   Placement: string
   Address: string
   /** Decimal degrees as text; empty without a position. */
