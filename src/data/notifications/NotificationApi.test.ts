@@ -52,6 +52,14 @@ describe('NotificationApi', () => {
     })
   })
 
+  it('skips and logs items without a notification, keeping the others', async () => {
+    vi.mocked(apiGet).mockResolvedValue(gives([null, { id: 'n0' }, listed, { id: 'n2', notification: null }]))
+    expect((await NotificationApi.getNotifications())?.map((n) => n.id)).toEqual(['n1'])
+    expect(console.warn).toHaveBeenCalledWith(
+      'NotificationApi.getNotifications: 3 items without a notification were skipped',
+    )
+  })
+
   it('gives nothing for a failed request or an answer that is not a list', async () => {
     vi.mocked(apiGet).mockResolvedValueOnce(offline).mockResolvedValueOnce(gives({ id: 'n1' }))
     expect(await NotificationApi.getNotifications()).toBeUndefined()

@@ -9,6 +9,11 @@ interface ServerNotification extends Omit<NotificationRecord, 'notification'> {
   notification: Omit<NotificationRecord['notification'], 'timestamp'> & { timestamp: string | Date }
 }
 
+function isListedNotification(item: unknown): item is ServerNotification {
+  const notification = (item as Partial<ServerNotification> | null)?.notification
+  return typeof notification === 'object' && notification !== null
+}
+
 function toRecord(item: ServerNotification): NotificationRecord {
   return {
     ...item,
@@ -24,7 +29,10 @@ async function readList(operation: string, path: string): Promise<NotificationRe
     console.warn(`${operation}: the answer is not a list`)
     return undefined
   }
-  return list.map(toRecord)
+  const records = list.filter(isListedNotification).map(toRecord)
+  const skipped = list.length - records.length
+  if (skipped > 0) console.warn(`${operation}: ${skipped} items without a notification were skipped`)
+  return records
 }
 
 function getNotifications(): Promise<NotificationRecord[] | undefined> {
