@@ -10,7 +10,7 @@ import { startPushRegistration } from './pushRegistration'
 
 // What the fake platform was asked, in order.
 const calls: string[] = []
-const listeners = new Map<string, (payload: never) => void>()
+const listeners = new Map<string, ((payload: never) => void)[]>()
 let permission: push.PushPermission = 'granted'
 let platform: device.PlatformName = 'android'
 let autoInitDone: () => void = () => undefined
@@ -27,7 +27,7 @@ vi.mock('@/platform/push', () => ({
   }),
   addPushListener: vi.fn(async (event: string, listener: (payload: never) => void) => {
     calls.push(`add ${event}`)
-    listeners.set(event, listener)
+    listeners.set(event, [...(listeners.get(event) ?? []), listener])
   }),
   checkPushPermission: vi.fn(async () => {
     calls.push('checkPushPermission')
@@ -92,7 +92,7 @@ async function start(router: Router) {
 }
 
 function fire(event: push.PushEvent, payload: unknown) {
-  listeners.get(event)?.(payload as never)
+  for (const listener of listeners.get(event) ?? []) listener(payload as never)
   return flushPromises()
 }
 
@@ -155,6 +155,22 @@ describe('push set-up', () => {
     await flushPromises()
     expect(NotificationApi.getNotifications).toHaveBeenCalledTimes(2)
     expect(calls.at(-1)).toBe('removeAllPushListeners')
+  })
+
+  it("an unmount whose set-up ends after the next mount began leaves the new page's listeners", async () => {
+    const router = await homeRouter()
+    const stopFirst = startPushRegistration(router)
+    await flushPromises()
+    const firstInitDone = autoInitDone
+    stopFirst()
+    await start(router)
+    firstInitDone()
+    await flushPromises()
+
+    expect(calls).not.toContain('removeAllPushListeners')
+    // The first page's late listeners, if any, stay silent; the new page's answer once.
+    await fire('pushNotificationReceived', { id: 'm1' })
+    expect(userStore.storeNotification).toHaveBeenCalledTimes(1)
   })
 })
 

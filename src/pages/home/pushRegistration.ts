@@ -32,9 +32,20 @@ export async function refreshNotifications(): Promise<void> {
   if (list) useUserStore().storeNotifications(list)
 }
 
-/** Listeners run outside any caller; a failure must still reach the log. */
-function logged<P>(event: string, listener: (payload: P) => Promise<void> | void) {
+/** Counts the home page's registrations; only the newest one owns the push listeners. */
+let newestRegistration = 0
+
+/**
+ * Listeners run outside any caller; a failure must still reach the log. A listener of an
+ * ended registration may outlive it (see startPushRegistration) and then does nothing.
+ */
+function logged<P>(
+  event: string,
+  listener: (payload: P) => Promise<void> | void,
+  isActive: () => boolean,
+) {
   return (payload: P) => {
+    if (!isActive()) return
     Promise.resolve()
       .then(() => listener(payload))
       .catch((error: unknown) => console.error(`Push listener "${event}" failed:`, error))
@@ -90,18 +101,23 @@ async function openTappedMessage(router: Router, action: PushAction): Promise<vo
   }
 }
 
-async function addListeners(router: Router): Promise<void> {
+async function addListeners(router: Router, isActive: () => boolean): Promise<void> {
   await enableFirebaseAutoInit()
-  await addPushListener('registration', logged('registration', sendDeviceToken))
-  await addPushListener('registrationError', logged('registrationError', showRegistrationError))
+  await addPushListener('registration', logged('registration', sendDeviceToken, isActive))
+  await addPushListener(
+    'registrationError',
+    logged('registrationError', showRegistrationError, isActive),
+  )
   await addPushListener(
     'pushNotificationReceived',
-    logged('pushNotificationReceived', holdArrivedMessage),
+    logged('pushNotificationReceived', holdArrivedMessage, isActive),
   )
   await addPushListener(
     'pushNotificationActionPerformed',
-    logged('pushNotificationActionPerformed', (action: PushAction) =>
-      openTappedMessage(router, action),
+    logged(
+      'pushNotificationActionPerformed',
+      (action: PushAction) => openTappedMessage(router, action),
+      isActive,
     ),
   )
 }
@@ -130,10 +146,12 @@ async function registerDevice(listenersReady: Promise<void>, isStopped: () => bo
  * page is unmounted. In a browser there is no push, but the notification list still loads.
  */
 export function startPushRegistration(router: Router): () => void {
+  const registration = ++newestRegistration
   let stopped = false
+  const isActive = () => !stopped && registration === newestRegistration
   const listenersReady = getPlatform().then(async (platform) => {
     if (platform === 'web') return false
-    const listeners = addListeners(router)
+    const listeners = addListeners(router, isActive)
     await Promise.all([listeners, registerDevice(listeners, () => stopped)])
     return true
   })
@@ -150,10 +168,13 @@ export function startPushRegistration(router: Router): () => void {
   return () => {
     stopped = true
     stopWatchingRoute()
-    // Removed once the set-up has finished, so no listener is added after the removal.
+    // Removed once the set-up has finished, so no listener is added after the removal; but
+    // not when a newer home page has started meanwhile, since its listeners would go too.
     void listenersReady
       .catch(() => true)
-      .then((onPhone) => (onPhone ? removeAllPushListeners() : undefined))
+      .then((onPhone) => {
+        if (onPhone && registration === newestRegistration) return removeAllPushListeners()
+      })
       .catch((error: unknown) => console.error('Push listeners could not be removed:', error))
   }
 }
