@@ -7,6 +7,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCustomerStore } from '@/data/customer/customerStore'
 import { useStatusStore } from '@/data/statusStore'
 import { useTrapStore } from '@/data/trap/trapStore'
+import { useModalStore } from '@/feedback/modal'
+import { useToastStore } from '@/feedback/toast'
 import type { NotificationRecord } from '@/data/notifications/notificationRecord'
 import App from './App.vue'
 import { createTranslator } from './i18n'
@@ -46,8 +48,15 @@ async function mountApp() {
   })
   await router.push('/home')
   const wrapper = mount(App, { attachTo: document.body, global: { plugins: [IonicVue, router] } })
-  await flushPromises()
+  await settle()
   return { wrapper, router }
+}
+
+/** Lets the lazily loaded parts of the frame arrive and render. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 function menuLabels(): string[] {
@@ -71,10 +80,33 @@ describe('App', () => {
     expect(networkCalls).toEqual(['install', 'read'])
   })
 
-  it('shows no header and no sign-out entry while signed out', async () => {
+  it('loads neither header nor menu while signed out, and keeps the menu after a log-out', async () => {
     await mountApp()
     expect(document.querySelector('.bell-button')).toBeNull()
+    expect(document.querySelector('ion-menu')).toBeNull()
+
+    const userStore = useUserStore()
+    userStore.user = { HashedId: 'h', userGroupType: 1, CustomerLevel: 1, deviceToken: '' }
+    userStore.$patch({ isLoggedIn: true })
+    await settle()
+    expect(document.querySelector('.bell-button')).not.toBeNull()
+
+    userStore.$patch({ isLoggedIn: false, user: undefined })
+    await settle()
+    expect(document.querySelector('.bell-button')).toBeNull()
     expect(menuLabels()).toEqual(['Home', 'Settings'])
+  })
+
+  it('loads the message modal and the toast when one is first shown', async () => {
+    await mountApp()
+    expect(document.querySelector('#modal-confirmation')).toBeNull()
+    expect(document.querySelector('ion-toast')).toBeNull()
+
+    useModalStore().showMessage('info', ['OK'], { message: 'Saved' })
+    useToastStore().setToast(true, 'Queued', 'info')
+    await settle()
+    expect(document.querySelector('#modal-confirmation')).not.toBeNull()
+    expect(document.querySelector('ion-toast')).not.toBeNull()
   })
 
   it('shows the badge only for unread notifications', async () => {
@@ -88,7 +120,7 @@ describe('App', () => {
     expect(menuLabels()).toEqual(['Home', 'Traps', 'Settings', 'Sign out'])
 
     userStore.storeNotifications([unread('a'), unread('b'), unread('c', true)])
-    await flushPromises()
+    await settle()
     expect(document.querySelector('.bell-badge')?.textContent?.trim()).toBe('2')
   })
 
