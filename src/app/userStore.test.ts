@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { kvGet } from '@/platform/keyValueStorage'
 import { secureGet } from '@/platform/secureStorage'
 import type { NotificationRecord } from '@/data/notifications/notificationRecord'
+import { ownerMarkOf } from '@/data/offlineQueue/queueOwner'
 import type { UserRecord } from './userRecord'
 
 const apiPost = vi.fn()
@@ -83,6 +84,22 @@ describe('userStore session', () => {
     await nextRun.restoreSession()
     expect(nextRun.isLoggedIn).toBe(false)
   })
+})
+
+it('marks queued reports with a hash of the user name from sign-in or restore until log-out', async () => {
+  // The store's own copy of the module: freshStore starts the modules over.
+  const queueOwner = async () => (await import('@/data/offlineQueue/queueOwner')).queueOwner()
+  const store = await freshStore()
+  const mark = await ownerMarkOf('dealer')
+  await store.storeUser({ ...dealer, UserName: 'dealer' })
+  expect(await queueOwner()).toBe(mark)
+  expect(mark).toMatch(/^[0-9a-f]{64}$/)
+
+  const nextRun = await freshStore()
+  await nextRun.restoreSession()
+  expect(await queueOwner()).toBe(mark)
+  await nextRun.logout()
+  expect(await queueOwner()).toBeUndefined()
 })
 
 describe('userStore notifications', () => {

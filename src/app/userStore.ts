@@ -3,6 +3,7 @@ import { apiPost, replayPendingRequests } from '@/data/apiClient'
 import { KillsPeriod } from '@/data/killsPeriod.enum'
 import { StorageKey } from '@/data/storageKeys'
 import type { NotificationRecord } from '@/data/notifications/notificationRecord'
+import { ownerMarkOf, setQueueOwner } from '@/data/offlineQueue/queueOwner'
 import { kvSet } from '@/platform/keyValueStorage'
 import { secureGet, secureRemove, secureSet } from '@/platform/secureStorage'
 import { LoginApi } from './LoginApi'
@@ -31,6 +32,13 @@ function isUserRecord(value: unknown): value is UserRecord {
   )
 }
 
+/** The mark that ties queued reports to this user: the user name is its stable identity. */
+async function queueOwnerOf(user: UserRecord): Promise<string | undefined> {
+  if (typeof user.UserName === 'string' && user.UserName !== '') return ownerMarkOf(user.UserName)
+  console.warn('The user record carries no user name; queued reports go to whoever signs in')
+  return undefined
+}
+
 // One read of the saved session per app run; the router guard and start-up share it.
 let restoring: Promise<void> | undefined
 
@@ -41,8 +49,11 @@ export const useUserStore = defineStore('userStore', {
   },
   actions: {
     async storeUser(user: UserRecord): Promise<void> {
+      // Mark first, then user and mark together: a replay never sees one without the other.
+      const owner = await queueOwnerOf(user)
       this.user = user
       this.isLoggedIn = true
+      setQueueOwner(owner)
       try {
         // A plain copy: the store's proxy cannot be cloned into storage.
         await secureSet(sessionUserKey, JSON.parse(JSON.stringify(user)))
@@ -63,9 +74,12 @@ export const useUserStore = defineStore('userStore', {
     async readSavedUser(): Promise<void> {
       try {
         const saved = await secureGet<unknown>(sessionUserKey)
-        if (!this.isLoggedIn && isUserRecord(saved)) {
+        if (!isUserRecord(saved)) return
+        const owner = await queueOwnerOf(saved)
+        if (!this.isLoggedIn) {
           this.user = saved
           this.isLoggedIn = true
+          setQueueOwner(owner)
         }
       } catch (error) {
         console.warn('The saved session could not be read:', error)
@@ -86,6 +100,7 @@ export const useUserStore = defineStore('userStore', {
     async signOutLocally(): Promise<void> {
       this.user = undefined
       this.isLoggedIn = false
+      setQueueOwner(undefined)
       this.notifications = []
       try {
         await secureRemove(sessionUserKey)
@@ -117,6 +132,7 @@ export const useUserStore = defineStore('userStore', {
 
     reset(): void {
       this.$reset()
+      setQueueOwner(undefined)
     },
   },
 })

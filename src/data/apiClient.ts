@@ -7,6 +7,7 @@ import { isAxiosError, type AxiosResponse } from 'axios'
 import { kvGet, kvSet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
 import { enqueuePost } from './offlineQueue/postQueue'
+import { queueOwner } from './offlineQueue/queueOwner'
 import { scheduleReplayRetry } from './offlineQueue/replayScheduler'
 import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
 import { withIdempotencyKey } from './offlineQueue/requestId'
@@ -99,8 +100,9 @@ export async function apiPost<T>(
 }
 
 /**
- * Queues a POST for replay (one entry for equal url and JSON text of the body)
- * and gives the offline answer marked 'queued'.
+ * Queues a POST for replay under the signed-in user's owner mark (one entry for
+ * equal owner, url and JSON text of the body) and gives the offline answer
+ * marked 'queued'.
  */
 export async function queueOfflinePost<T>(
   path: string,
@@ -108,7 +110,8 @@ export async function queueOfflinePost<T>(
   options?: RequestOptions,
 ): Promise<ApiAnswer<T>> {
   const config = withoutUserId(withIdempotencyKey(options))
-  if (await enqueuePost({ url: path, data: body, config })) {
+  const owner = queueOwner()
+  if (await enqueuePost({ url: path, data: body, config, ...(owner ? { owner } : {}) })) {
     console.info('Request queued until the server can be reached:', path)
   }
   void scheduleReplayRetry()

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetKeyValueStorageForTests } from '@/platform/keyValueStorage'
 import { configureApiClient, setUserIdProvider } from './httpClient'
+import { setQueueOwner } from './offlineQueue/queueOwner'
 
 export const testBaseUrl = 'http://api.test/appApi/51'
 
@@ -12,6 +13,7 @@ export function startDataTest(): (userId: string | undefined) => void {
   resetKeyValueStorageForTests()
   setActivePinia(createPinia())
   configureApiClient(testBaseUrl)
+  setQueueOwner(undefined)
   let userId: string | undefined = 'user-1'
   setUserIdProvider(() => userId)
   return (next) => {

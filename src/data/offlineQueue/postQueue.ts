@@ -12,6 +12,7 @@ import { pendingPostKey, StorageKey } from '../storageKeys'
 import { appendDeadLetter } from './deadLetters'
 import { fingerprintOf } from './fingerprint'
 import { withQueueLock } from './queueLock'
+import { belongsTo, queueOwner } from './queueOwner'
 import { newRequestId, withIdempotencyKey } from './requestId'
 
 export interface QueuedPost {
@@ -20,6 +21,8 @@ export interface QueuedPost {
   data: object
   /** Request options without X-UserId, with the request's Idempotency-Key. */
   config: RequestOptions
+  /** The owner mark of the user who queued it; absent in entries from before marks. */
+  owner?: string
 }
 
 export interface StoredPost {
@@ -31,32 +34,39 @@ interface PostIndexItem {
   id: string
   url: string
   fingerprint: string
+  owner?: string
 }
 
 /**
- * Appends the request unless an entry with the same url and the same JSON text
- * of its data is already queued. Gives true when it was added.
+ * Appends the request unless an entry of the same owner with the same url and
+ * the same JSON text of its data is already queued. Gives true when it was added.
  */
 export function enqueuePost(entry: QueuedPost): Promise<boolean> {
   const text = JSON.stringify(entry.data)
   const fingerprint = fingerprintOf(text)
   return withQueueLock(async () => {
     const index = await readIndex()
-    if (await holdsEqualEntry(index, entry.url, fingerprint, text)) return false
+    if (await holdsEqualEntry(index, entry, fingerprint, text)) return false
     const id = newRequestId()
+    const item: PostIndexItem = { id, url: entry.url, fingerprint }
+    if (entry.owner !== undefined) item.owner = entry.owner
     await kvSetMany([
       [pendingPostKey(id), entry],
-      [StorageKey.pendingPosts, [...index, { id, url: entry.url, fingerprint }]],
+      [StorageKey.pendingPosts, [...index, item]],
     ])
     return true
   })
 }
 
-/** The oldest queued POST, skipping (and logging) index items whose body is gone. */
+/**
+ * The oldest queued POST the signed-in user may send, skipping (and logging) index items
+ * whose body is gone. Other users' entries stay where they are.
+ */
 export function firstQueuedPost(): Promise<StoredPost | undefined> {
   return withQueueLock(async () => {
     for (;;) {
-      const [first] = await readIndex()
+      const owner = queueOwner()
+      const first = (await readIndex()).find((item) => belongsTo(item.owner, owner))
       if (!first) return undefined
       const entry = await kvGet<QueuedPost>(pendingPostKey(first.id))
       if (entry) return { id: first.id, entry }
@@ -81,19 +91,22 @@ export function moveToDeadLetters(
   })
 }
 
+/** True when the signed-in user (or nobody in particular) has POSTs waiting. */
 export async function hasQueuedPosts(): Promise<boolean> {
-  const index = await kvGet<unknown[]>(StorageKey.pendingPosts)
-  return Array.isArray(index) && index.length > 0
+  const index = await kvGet<{ owner?: string }[]>(StorageKey.pendingPosts)
+  const owner = queueOwner()
+  return Array.isArray(index) && index.some((item) => belongsTo(item?.owner, owner))
 }
 
 async function holdsEqualEntry(
   index: PostIndexItem[],
-  url: string,
+  entry: QueuedPost,
   fingerprint: string,
   text: string,
 ): Promise<boolean> {
   for (const item of index) {
-    if (item.url !== url || item.fingerprint !== fingerprint) continue
+    if (item.url !== entry.url || item.fingerprint !== fingerprint) continue
+    if (item.owner !== entry.owner) continue
     const stored = await kvGet<QueuedPost>(pendingPostKey(item.id))
     if (stored && JSON.stringify(stored.data) === text) return true
   }

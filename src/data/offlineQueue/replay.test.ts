@@ -5,6 +5,7 @@ import { startDataTest } from '../apiTestSetup'
 import { deferred, installFakeApi, type FakeHandler, type FakeRequest } from '../fakeApiAdapter'
 import { StorageKey } from '../storageKeys'
 import { readDeadLetters } from './deadLetters'
+import { ownerMarkOf, setQueueOwner } from './queueOwner'
 import { replayPendingRequests, startReplayRetries, stopReplayRetries } from './replayScheduler'
 
 let signIn: (userId: string | undefined) => void
@@ -106,6 +107,39 @@ describe('replayPendingRequests', () => {
     seen = serverAnswering({})
     expect(await replayPendingRequests()).toBe(true)
     expect(seen[0].headers['X-UserId']).toBe('user-2')
+  })
+
+  it("replays only the signed-in user's own and unmarked entries; the others wait for their owner", async () => {
+    const [markA, markB] = await Promise.all([ownerMarkOf('dealer'), ownerMarkOf('technician')])
+    const signInAs = (token: string, mark: string | undefined) => {
+      signIn(token)
+      setQueueOwner(mark)
+    }
+    await kvSet(StorageKey.pendingPosts, [{ url: 'before-marks', data: {} }])
+    signInAs('token-a', markA)
+    await queuePosts('a1', 'a2')
+    signInAs('token-b', markB)
+    await queuePosts('a1', 'b1')
+
+    let seen = serverAnswering({})
+    expect(await replayPendingRequests()).toBe(true)
+    expect(seen.map((r) => [r.url.split('/').at(-1), r.headers['X-UserId']])).toEqual([
+      ['before-marks', 'token-b'],
+      ['a1', 'token-b'],
+      ['b1', 'token-b'],
+    ])
+    expect(await queuedUrls()).toEqual(['a1', 'a2'])
+    const stored = JSON.stringify(await kvGet(StorageKey.pendingPosts))
+    expect(stored).toContain(markA)
+    expect(stored).not.toMatch(/dealer|token-a/)
+
+    signInAs('token-a', markA)
+    seen = serverAnswering({})
+    expect(await replayPendingRequests()).toBe(true)
+    expect(seen.map((r) => [r.url.split('/').at(-1), r.headers['X-UserId']])).toEqual([
+      ['a1', 'token-a'],
+      ['a2', 'token-a'],
+    ])
   })
 
   it('stops the DELETE queue at the first failure and keeps the rest', async () => {
