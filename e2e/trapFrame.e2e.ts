@@ -170,11 +170,11 @@ describe('trap frame', () => {
     const header = page.locator('.trap-header')
     await header.waitFor()
     expect((await header.locator('.customer-link').textContent())?.trim()).toBe(
-      trap.Customer.CompanyName,
+      trap.Customer?.CompanyName,
     )
     expect((await header.locator('.placement').textContent())?.trim()).toBe(trap.Placement)
     expect((await header.locator('.cvr-line').textContent())?.trim()).toBe(
-      `${customerTexts.CVR.en} ${trap.Customer.CVR}`,
+      `${customerTexts.CVR.en} ${trap.Customer?.CVR}`,
     )
     expect(consoleLines).toContain('log: Router outlet mounted')
 

@@ -1,7 +1,7 @@
 import type { StatisticsEntry } from '@/data/statistics/StatisticsApi'
 import { StatisticsApi } from '@/data/statistics/StatisticsApi'
 import type { KillsPeriod } from '@/data/killsPeriod.enum'
-import type { RecordId } from '@/data/trap/recordList'
+import type { RecordId } from '@/data/recordList'
 import { queryDateText } from './dateRange'
 
 /** Bars of the chart: x-axis labels and kill counts, of equal length. */

@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { CustomerApi } from '@/data/customer/CustomerApi'
 import type { CustomerRecord } from '@/data/customer/customerRecord'
-import { sameId, type RecordId } from '@/data/trap/recordList'
+import { sameId, type RecordId } from '@/data/recordList'
 import { TrapApi } from '@/data/trap/TrapApi'
 import type { TrapRecord } from '@/data/trap/trapRecord'
 import { createLatestOnly } from '@/pages/latestOnly'
