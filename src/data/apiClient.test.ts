@@ -68,6 +68,17 @@ describe('apiGet', () => {
     },
   )
 
+  it('reads the cache when a request gets no answer before the first network report came', async () => {
+    installFakeApi(() => 'no answer')
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await kvSet('Dealer/GetCustomersForApp', 'kept')
+
+    const answer = await apiGet('Dealer/GetCustomersForApp')
+
+    expect(answer.data).toBe('kept')
+    expect(useStatusStore().offline).toBe(true)
+  })
+
   it.each<{ offline: boolean; reply: FakeReply; cached: boolean }>([
     { offline: false, reply: 'no answer', cached: true },
     { offline: false, reply: { status: 500 }, cached: true },

@@ -6,6 +6,7 @@
 import { isAxiosError, type AxiosResponse } from 'axios'
 import { kvGet, kvSet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
+import { noteIfOffline } from './networkHandling'
 import { enqueuePost } from './offlineQueue/postQueue'
 import { queueOwner } from './offlineQueue/queueOwner'
 import { scheduleReplayRetry } from './offlineQueue/replayScheduler'
@@ -59,6 +60,7 @@ export async function apiGet<T>(
     response = await httpClient().get<T>(path, { ...options, allowAbsoluteUrls: false })
   } catch (error) {
     logFailure('GET', path, error)
+    if (!useStatusStore().offline && !(isAxiosError(error) && error.response)) await noteIfOffline()
     if (useStatusStore().offline || (useCache && isServerTrouble(error))) {
       return readCachedResponse<T>(path)
     }

@@ -26,6 +26,19 @@ export async function readNetworkStatusOnce(): Promise<void> {
   applyNetworkStatus(await getNetworkStatus())
 }
 
+/**
+ * A request got no answer while the device still counts as online: ask the
+ * device, since the first status report may not have arrived yet (a start
+ * without network would otherwise miss the response cache).
+ */
+export async function noteIfOffline(): Promise<void> {
+  try {
+    if (!(await getNetworkStatus()).connected) useStatusStore().offline = true
+  } catch (error) {
+    console.warn('Could not read the network status:', error)
+  }
+}
+
 function applyNetworkStatus({ connected }: NetworkStatus): void {
   useStatusStore().offline = !connected
   if (!connected) return
