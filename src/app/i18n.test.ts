@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  addBuiltInTexts,
   chooseLanguage,
   chooseTranslationTable,
   createTranslator,
@@ -90,5 +91,25 @@ describe('translator', () => {
   it('holds no texts when the server table is empty', () => {
     createTranslator({}, 'en')
     expect(t('continue')).toBe('continue')
+  })
+})
+
+describe('addBuiltInTexts', () => {
+  const later = { en: { Cancel: 'Cancel', Traps: 'Traps' }, de: { Traps: 'Fallen' } }
+
+  it('lays later built-in texts over the loaded locales only, winning over the server', () => {
+    const server = { en: { Traps: 'Server traps', Extra: 'Extra' }, fr: { Traps: 'Pièges' } }
+    createTranslator(chooseTranslationTable(server, builtIn), 'en')
+    addBuiltInTexts(later)
+    expect([t('Traps'), t('Extra'), t('Cancel')]).toEqual(['Traps', 'Extra', 'Cancel'])
+    expect([...translator().availableLocales].sort()).toEqual(['en', 'fr'])
+    translator().locale.value = 'fr'
+    expect(t('Traps')).toBe('Pièges')
+  })
+
+  it('adds nothing to a translator started from an empty server table', () => {
+    createTranslator(chooseTranslationTable({}, builtIn), 'en')
+    addBuiltInTexts(later)
+    expect(translator().availableLocales).toEqual([])
   })
 })

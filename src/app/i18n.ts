@@ -45,6 +45,17 @@ export function t(key: string): string {
   return translator().t(key)
 }
 
+/**
+ * Lays more built-in texts over the translator's locales, winning as at the start; locales
+ * the translator does not have stay out, as in `mergeTranslations`.
+ */
+export function addBuiltInTexts(builtIn: TranslationTable): void {
+  const global = translator()
+  for (const locale of global.availableLocales) {
+    if (builtIn[locale]) global.mergeLocaleMessage(locale, builtIn[locale])
+  }
+}
+
 /** The stored choice of the settings page wins over the device language. */
 export function chooseLanguage(deviceLanguage: string, storedLanguage: string | null): string {
   return storedLanguage || deviceLanguage

@@ -39,8 +39,19 @@ vi.mock('@/feedback/toast.helper', () => ({ toastPluginOptions: { maxToasts: 3 }
 vi.mock('@/platform/device', () => ({ getLanguageCode: mocks.getLanguageCode }))
 vi.mock('@/platform/preferences', () => ({ getPreference: mocks.getPreference }))
 vi.mock('@/platform/keyValueStorage', () => ({ kvGet: mocks.kvGet }))
+vi.mock('@/translations/signIn', () => ({
+  signInTranslations: () => ({
+    en: { Cancel: 'Cancel' },
+    da: { Cancel: 'Annuller' },
+    de: { Cancel: 'Abbrechen' },
+  }),
+}))
 vi.mock('@/translations', () => ({
-  builtInTranslations: { en: { Cancel: 'Cancel' }, de: { Cancel: 'Abbrechen' } },
+  builtInTranslations: {
+    en: { Cancel: 'Cancel', Traps: 'Traps' },
+    da: { Traps: 'Fælder' },
+    de: { Cancel: 'Abbrechen', Traps: 'Fallen' },
+  },
 }))
 
 import { loadTranslator, restoreKillsPeriod, startApp, startLanguage } from './startApp'
@@ -117,6 +128,8 @@ describe('startApp', () => {
     await vi.waitFor(() => expect(document.querySelector('#root')?.textContent).toBe('started'))
     expect(mocks.restoreSession).toHaveBeenCalledOnce()
     expect(translator().locale.value).toBe('da')
+    // The first page is behind the sign-in, so the whole built-in table came before the mount.
+    expect(t('Traps')).toBe('Fælder')
     expect(mocks.userStore.killsPeriod).toBe(2)
   })
 })

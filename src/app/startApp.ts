@@ -1,22 +1,26 @@
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
-import Toast from 'vue-toastification'
 import App from './App.vue'
 import { createAppRouter } from './routes'
 import { useUserStore } from './userStore'
-import { chooseLanguage, chooseTranslationTable, createTranslator, type AppI18n } from './i18n'
+import {
+  addBuiltInTexts,
+  chooseLanguage,
+  chooseTranslationTable,
+  createTranslator,
+  type AppI18n,
+} from './i18n'
 import { registerServiceWorker } from './serviceWorker'
 import { appConfig } from '@/config'
 import { apiGet, apiPost, replayPendingRequests, setUserIdProvider } from '@/data/apiClient'
 import { PreferenceKey, StorageKey } from '@/data/storageKeys'
 import type { KillsPeriod } from '@/data/killsPeriod.enum'
-import { toastPluginOptions } from '@/feedback/toast.helper'
 import { getLanguageCode } from '@/platform/device'
 import { getPreference } from '@/platform/preferences'
 import { installTestPlatform } from '@/platform/testPlatform'
 import { kvGet } from '@/platform/keyValueStorage'
-import { builtInTranslations } from '@/translations'
+import { signInTranslations } from '@/translations/signIn'
 
 const translationsPath = 'Translations/GetTranslations'
 
@@ -44,19 +48,41 @@ export async function startLanguage(): Promise<string> {
 }
 
 /**
- * Server texts (or the last stored copy of them) with the built-in texts laid
- * over them; the built-in texts alone when neither is there. Never throws: the
- * texts must not block the start.
+ * Server texts (or the last stored copy of them) with the sign-in page's built-in
+ * texts laid over them; those built-in texts alone when neither is there. Never
+ * throws: the texts must not block the start.
  */
 export async function loadTranslator(language: string): Promise<AppI18n> {
+  const builtIn = signInTranslations()
   try {
     const answer = await apiGet<unknown>(translationsPath, undefined, true)
     console.log('Translations answer', answer)
-    return createTranslator(chooseTranslationTable(answer.data, builtInTranslations), language)
+    return createTranslator(chooseTranslationTable(answer.data, builtIn), language)
   } catch (error) {
     console.error('Translations could not be loaded, using the built-in texts', error)
-    return createTranslator(builtInTranslations, language)
+    return createTranslator(builtIn, language)
   }
+}
+
+/**
+ * What the pages behind the sign-in need beyond it: the rest of the built-in texts and
+ * the toast package. Loaded once, before the first such page shows, so the sign-in page
+ * downloads neither; a failed load is logged and tried again at the next navigation.
+ */
+export function pagesBeyondSignInLoader(app: VueApp): () => Promise<void> {
+  let loading: Promise<void> | undefined
+  async function load(): Promise<void> {
+    const [{ builtInTranslations }, { default: Toast }, { toastPluginOptions }] = await Promise.all(
+      [import('@/translations'), import('vue-toastification'), import('@/feedback/toast.helper')],
+    )
+    addBuiltInTexts(builtInTranslations)
+    app.use(Toast, toastPluginOptions)
+  }
+  return () =>
+    (loading ??= load().catch((error) => {
+      loading = undefined
+      console.error('The texts and toasts of the app pages could not be loaded', error)
+    }))
 }
 
 /** Puts the kills-chart period chosen last time back into the session store. */
@@ -88,11 +114,14 @@ export async function startApp(): Promise<void> {
 
   const router = createAppRouter()
   app.use(router)
-  app.use(Toast, toastPluginOptions)
   app.use(await loadTranslator(language))
 
+  const loadPagesBeyondSignIn = pagesBeyondSignInLoader(app)
+  router.beforeEach((to) => (to.meta.public ? undefined : loadPagesBeyondSignIn()))
   router
     .isReady()
+    // The first navigation may have passed the guard before it was added.
+    .then(() => (router.currentRoute.value.meta.public ? undefined : loadPagesBeyondSignIn()))
     .then(() => app.mount('#app'))
     .catch((error) => console.error('The first navigation failed; the app is not shown', error))
   await restoreKillsPeriod()
