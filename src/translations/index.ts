@@ -15,7 +15,8 @@ import { trapInfo } from './trapInfo'
 import { trapKills } from './trapKills'
 import { trapOverview } from './trapOverview'
 import { trapsList } from './trapsList'
-import { locales, type Locale, type TranslationGroup } from './types'
+import { transposeGroups } from './transpose'
+import type { Locale, TranslationGroup } from './types'
 
 /** Every group of the built-in table, by feature. A key belongs to one group only. */
 export const translationGroups: Record<string, TranslationGroup> = {
@@ -38,19 +39,7 @@ export const translationGroups: Record<string, TranslationGroup> = {
   chart,
 }
 
-/** Turns key → locale → text into locale → key → text, the translator's form. */
-export function transposeGroups(
-  groups: TranslationGroup[],
-): Record<Locale, Record<string, string>> {
-  const table = {} as Record<Locale, Record<string, string>>
-  for (const locale of locales) table[locale] = {}
-  for (const group of groups) {
-    for (const [key, texts] of Object.entries(group)) {
-      for (const locale of locales) table[locale][key] = texts[locale]
-    }
-  }
-  return table
-}
+export { transposeGroups }
 
 export const builtInTranslations: Record<Locale, Record<string, string>> = transposeGroups(
   Object.values(translationGroups),
