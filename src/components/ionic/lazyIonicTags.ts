@@ -35,4 +35,7 @@ export const lazyIonicTags: readonly string[] = [
   'ion-popover',
   'ion-toast',
   'ion-action-sheet',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-tabs',
 ]
