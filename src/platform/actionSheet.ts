@@ -7,9 +7,9 @@
  */
 import { ActionSheet, ActionSheetButtonStyle } from '@capacitor/action-sheet'
 import { Capacitor } from '@capacitor/core'
-import { actionSheetController } from '@ionic/vue'
 import { scriptedActionSheet } from './scripted/actionSheet'
 import { testPlatformEnabled } from './testPlatform'
+import { actionSheetController } from '@/components/ionic/actionSheet'
 
 export type ActionStyle = 'default' | 'destructive' | 'cancel'
 
