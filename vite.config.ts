@@ -1,14 +1,40 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { lazyIonicTags } from './src/components/ionic/lazyIonicTags'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
 
+/**
+ * @ionic/vue is one module that registers every component it wraps, so all of them would land
+ * in the first chunk. For the listed tags its registration becomes a no-op; the wrappers in
+ * src/components/ionic register them instead, inside the lazy chunks of the pages using them.
+ */
+function registerIonicInWrappers(tags: readonly string[]): Plugin {
+  const noRegistration = '\0ionic-registered-by-wrapper'
+  const definition = /^(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/
+  const ionicVue = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]/
+  return {
+    name: 'register-ionic-in-wrappers',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = definition.exec(source)?.[1]
+      if (tag && tags.includes(tag) && importer && ionicVue.test(importer)) return noRegistration
+      return null
+    },
+    load(id) {
+      return id === noRegistration ? 'export function defineCustomElement() {}' : null
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    registerIonicInWrappers(lazyIonicTags),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper') } } }),
     VitePWA({
       registerType: 'autoUpdate',
@@ -35,6 +61,7 @@ export default defineConfig(({ mode }) => ({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     __VUE_I18N_LEGACY_API__: false,
     __VUE_I18N_FULL_INSTALL__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
