@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createRouter, createMemoryHistory } from 'vue-router'
+import { createRouter, createMemoryHistory, type Router } from 'vue-router'
 
 const mocks = vi.hoisted(() => ({
   apiGet: vi.fn(),
@@ -9,17 +9,26 @@ const mocks = vi.hoisted(() => ({
   getLanguageCode: vi.fn(),
   restoreSession: vi.fn(),
   userStore: { killsPeriod: 3, user: undefined as { HashedId: string } | undefined },
+  firstPath: '/',
+  router: undefined as Router | undefined,
 }))
 
 vi.mock('./App.vue', () => ({
   default: defineComponent({ render: () => h('div', { id: 'root' }, 'started') }),
 }))
 vi.mock('./routes', () => ({
-  createAppRouter: () =>
-    createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/', component: { render: () => null } }],
-    }),
+  createAppRouter: () => {
+    const history = createMemoryHistory()
+    history.replace(mocks.firstPath)
+    mocks.router = createRouter({
+      history,
+      routes: [
+        { path: '/', component: { render: () => null } },
+        { path: '/login', component: { render: () => null }, meta: { public: true } },
+      ],
+    })
+    return mocks.router
+  },
 }))
 vi.mock('./userStore', () => ({
   useUserStore: () => Object.assign(mocks.userStore, { restoreSession: mocks.restoreSession }),
@@ -62,6 +71,7 @@ const offline = { status: 404, statusText: 'Offline', headers: {} }
 beforeEach(() => {
   vi.clearAllMocks()
   mocks.userStore.killsPeriod = 3
+  mocks.firstPath = '/'
   mocks.getLanguageCode.mockResolvedValue('da')
   mocks.getPreference.mockResolvedValue(null)
   mocks.kvGet.mockResolvedValue(undefined)
@@ -131,5 +141,18 @@ describe('startApp', () => {
     // The first page is behind the sign-in, so the whole built-in table came before the mount.
     expect(t('Traps')).toBe('Fælder')
     expect(mocks.userStore.killsPeriod).toBe(2)
+  })
+
+  it('shows the sign-in page with its own texts and loads the rest before the next page', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    mocks.firstPath = '/login'
+    mocks.apiGet.mockResolvedValue(offline)
+    await startApp()
+    await vi.waitFor(() => expect(document.querySelector('#root')).not.toBeNull())
+    expect(t('Cancel')).toBe('Annuller')
+    expect(t('Traps')).toBe('Traps')
+
+    await mocks.router!.push('/')
+    expect(t('Traps')).toBe('Fælder')
   })
 })

@@ -69,7 +69,7 @@ export async function loadTranslator(language: string): Promise<AppI18n> {
  * the toast package. Loaded once, before the first such page shows, so the sign-in page
  * downloads neither; a failed load is logged and tried again at the next navigation.
  */
-export function pagesBeyondSignInLoader(app: VueApp): () => Promise<void> {
+function pagesBeyondSignInLoader(app: VueApp): () => Promise<void> {
   let loading: Promise<void> | undefined
   async function load(): Promise<void> {
     const [{ builtInTranslations }, { default: Toast }, { toastPluginOptions }] = await Promise.all(
