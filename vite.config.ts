@@ -32,9 +32,52 @@ function registerIonicInWrappers(tags: readonly string[]): Plugin {
   }
 }
 
+/**
+ * vue-i18n reaches `getCurrentInstance` through `import * as Vue from 'vue'`, which makes the
+ * bundler keep every export of Vue (hydration, SSR, KeepAlive, Suspense, ...): about 14 KB
+ * gzip of the first download. Its 'vue' becomes a module with just the names it uses
+ * (vue-i18n 11.4: its named imports plus `getCurrentInstance`); a named import missing
+ * here fails the build.
+ */
+function narrowVueForI18n(): Plugin {
+  const vueOfI18n = '\0vue-of-vue-i18n'
+  const usedNames = [
+    'Fragment',
+    'Text',
+    'computed',
+    'createVNode',
+    'defineComponent',
+    'effectScope',
+    'getCurrentInstance',
+    'getCurrentScope',
+    'h',
+    'inject',
+    'isRef',
+    'onMounted',
+    'onScopeDispose',
+    'onUnmounted',
+    'ref',
+    'shallowRef',
+    'watch',
+  ]
+  const vueI18n = /[\\/]vue-i18n[\\/]dist[\\/]/
+  return {
+    name: 'narrow-vue-for-i18n',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === 'vue' && importer && vueI18n.test(importer) ? vueOfI18n : null
+    },
+    load(id) {
+      return id === vueOfI18n ? `export { ${usedNames.join(', ')} } from 'vue'` : null
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     registerIonicInWrappers(lazyIonicTags),
+    narrowVueForI18n(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper') } } }),
     VitePWA({
       registerType: 'autoUpdate',
