@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { lazyIonicTags } from './src/components/ionic/lazyIonicTags'
+import { lazyIonicTags } from './src/components/ionic/lazyIonicTags.js'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
