@@ -26,7 +26,9 @@ vi.mock('@/data/networkHandling', () => ({
 }))
 vi.mock('./LoginApi', () => ({ LoginApi: { logout: () => logoutRequest() } }))
 
-const texts = { en: { Menu: 'Menu', logOut: 'Sign out', home: 'Home', settings: 'Settings' } }
+const texts = {
+  en: { Menu: 'Menu', logOut: 'Sign out', home: 'Home', settings: 'Settings', gallery: 'Gallery' },
+}
 
 function unread(id: string, read = false): NotificationRecord {
   return { id, notification: { title: id, body: '', timestamp: new Date() }, data: {}, read }
@@ -117,7 +119,8 @@ describe('App', () => {
     await mountApp()
     expect(document.querySelector('.bell-button')).not.toBeNull()
     expect(document.querySelector('.bell-badge')).toBeNull()
-    expect(menuLabels()).toEqual(['Home', 'Traps', 'Settings', 'Sign out'])
+    // The menu follows the app's own route table.
+    expect(menuLabels()).toEqual(['Home', 'Traps', 'Gallery', 'Settings', 'Sign out'])
 
     userStore.storeNotifications([unread('a'), unread('b'), unread('c', true)])
     await settle()

@@ -1,4 +1,4 @@
-import type { RouteRecordNormalized } from 'vue-router'
+import type { RouteMeta } from 'vue-router'
 import type { MenuData } from './routes'
 
 export interface MenuEntry {
@@ -17,14 +17,14 @@ function isListedFor(menu: MenuData, userGroupType: number | undefined): boolean
  * (absent counts as 0), equal orders keeping the route table's order.
  */
 export function menuEntries(
-  routes: Pick<RouteRecordNormalized, 'path' | 'meta'>[],
+  routes: readonly { path: string; meta?: RouteMeta }[],
   userGroupType: number | undefined,
 ): MenuEntry[] {
   const listed = routes.filter(
-    (route) => route.meta.menu && isListedFor(route.meta.menu, userGroupType),
+    (route) => route.meta?.menu && isListedFor(route.meta.menu, userGroupType),
   )
   // Array.prototype.sort is stable, so equal orders keep table order.
   return listed
-    .sort((a, b) => (a.meta.menu?.order ?? 0) - (b.meta.menu?.order ?? 0))
-    .map((route) => ({ path: route.path, title: route.meta.menu?.title ?? '' }))
+    .sort((a, b) => (a.meta?.menu?.order ?? 0) - (b.meta?.menu?.order ?? 0))
+    .map((route) => ({ path: route.path, title: route.meta?.menu?.title ?? '' }))
 }

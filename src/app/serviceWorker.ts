@@ -1,4 +1,4 @@
-import { appConfig } from '@/config'
+import { testPlatformEnabled } from '@/config'
 import { getPlatform } from '@/platform/device'
 
 /**
@@ -9,7 +9,7 @@ import { getPlatform } from '@/platform/device'
 export async function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   try {
-    const onWeb = appConfig.testPlatform || (await getPlatform()) === 'web'
+    const onWeb = testPlatformEnabled || (await getPlatform()) === 'web'
     if (!onWeb) return
     const { Workbox } = await import('workbox-window')
     await new Workbox(`${import.meta.env.BASE_URL}sw.js`).register()

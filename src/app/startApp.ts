@@ -12,7 +12,8 @@ import {
   type AppI18n,
 } from './i18n'
 import { registerServiceWorker } from './serviceWorker'
-import { appConfig } from '@/config'
+import { installSessionExpiry } from './sessionExpiry'
+import { testPlatformEnabled } from '@/config'
 import { apiGet, apiPost, replayPendingRequests, setUserIdProvider } from '@/data/apiClient'
 import { PreferenceKey, StorageKey } from '@/data/storageKeys'
 import type { KillsPeriod } from '@/data/killsPeriod.enum'
@@ -102,7 +103,7 @@ function installTestHooks(): void {
 }
 
 export async function startApp(): Promise<void> {
-  if (appConfig.testPlatform) installTestHooks()
+  if (testPlatformEnabled) installTestHooks()
   const language = await startLanguage()
   const app = createApp(App)
   app.use(IonicVue, { mode: 'md' })
@@ -114,6 +115,7 @@ export async function startApp(): Promise<void> {
 
   const router = createAppRouter()
   app.use(router)
+  installSessionExpiry(router)
   app.use(await loadTranslator(language))
 
   const loadPagesBeyondSignIn = pagesBeyondSignInLoader(app)
