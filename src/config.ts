@@ -1,6 +1,6 @@
 // Build-time settings. Defaults are the production services; the demo and
 // test builds (.env.demo, .env.e2e) point everything at the reference server.
-// A top-level constant, so production builds drop every branch that tests it.
+/** Scripted platform answers for end-to-end tests; a top-level constant, so production builds drop every branch that tests it. */
 export const testPlatformEnabled = import.meta.env.VITE_TEST_PLATFORM === 'true'
 
 export const appConfig = {
@@ -15,6 +15,4 @@ export const appConfig = {
   /** Reverse-geocoding service base address (Nominatim). */
   reverseGeocodeUrl:
     import.meta.env.VITE_REVERSE_GEOCODE_URL || 'https://nominatim.openstreetmap.org/',
-  /** Scripted platform answers for end-to-end tests; false in production builds. */
-  testPlatform: testPlatformEnabled,
 } as const
