@@ -23,6 +23,15 @@ function namesTakenFromIonicVue(source: string): string[] {
   return [...imports].flatMap((match) => match[1].split(',').map((name) => name.trim()))
 }
 
+function scriptOf(source: string): string {
+  return [...source.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+}
+
+function ionicTagsInTemplate(source: string): string[] {
+  const template = source.replace(/<script[^>]*>[\s\S]*?<\/script>/g, '')
+  return [...new Set([...template.matchAll(/<(ion-[a-z-]+)/g)].map((m) => m[1]))]
+}
+
 // In the production build @ionic/vue no longer registers these components, so one
 // imported from there instead of from its wrapper would stay an empty element.
 describe('Ionic components registered by the wrappers', () => {
@@ -41,5 +50,18 @@ describe('Ionic components registered by the wrappers', () => {
     )
     expect(Object.keys(appSources).length).toBeGreaterThan(50)
     expect(misplaced).toEqual([])
+  })
+
+  it('is imported by every component whose template uses it', () => {
+    const lazyTags = new Set(lazyIonicTags)
+    const missing = Object.entries(appSources)
+      .filter(([file]) => file.endsWith('.vue'))
+      .flatMap(([file, source]) => {
+        const script = scriptOf(source)
+        return ionicTagsInTemplate(source)
+          .filter((tag) => lazyTags.has(tag) && !script.includes(vueNames(tag)[0]))
+          .map((tag) => `${file}: ${tag}`)
+      })
+    expect(missing).toEqual([])
   })
 })

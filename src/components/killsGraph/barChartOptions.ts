@@ -7,6 +7,8 @@ export function barChartOptions(categories: string[]): ApexOptions {
   return {
     chart: { type: 'bar', height: chartHeight, toolbar: { show: false } },
     colors: ['#0C6623'],
+    // Solid bars: the brand colour as it is, not ApexCharts' lighter default.
+    fill: { opacity: 1 },
     plotOptions: { bar: { dataLabels: { position: 'top' } } },
     dataLabels: {
       enabled: true,
