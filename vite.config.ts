@@ -78,7 +78,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     registerIonicInWrappers(lazyIonicTags),
     narrowVueForI18n(),
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper') } } }),
+    vue(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
