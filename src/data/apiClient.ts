@@ -7,16 +7,15 @@ import { isAxiosError, type AxiosResponse } from 'axios'
 import { kvGet, kvSet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
 import { noteIfOffline } from './networkHandling'
-import { enqueuePost } from './offlineQueue/postQueue'
+import { enqueuePost, scheduleReplayRetry } from './offlineQueue/lazyQueue'
 import { queueOwner } from './offlineQueue/queueOwner'
-import { scheduleReplayRetry } from './offlineQueue/replayScheduler'
 import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
 import { withIdempotencyKey } from './offlineQueue/requestId'
 import { useStatusStore } from './statusStore'
 
 export { configureApiClient, httpClient, setUserIdProvider } from './httpClient'
 export type { RequestOptions } from './httpClient'
-export { replayPendingRequests } from './offlineQueue/replayScheduler'
+export { replayPendingRequests } from './offlineQueue/lazyQueue'
 
 export interface ApiAnswer<T = unknown> {
   data?: T

@@ -4,10 +4,10 @@
  */
 import { getPlatform } from '@/platform/device'
 import { getNetworkStatus, onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
-import { replayPendingRequests, startReplayRetries } from './offlineQueue/replayScheduler'
+import { replayPendingRequests, startReplayRetries } from './offlineQueue/lazyQueue'
 import { useStatusStore } from './statusStore'
 
-export { stopReplayRetries } from './offlineQueue/replayScheduler'
+export { stopReplayRetries } from './offlineQueue/lazyQueue'
 
 /** Called once when the root component is created; the registration lasts the app's life. */
 export async function installNetworkHandling(): Promise<void> {

@@ -19,8 +19,3 @@ export function removeFirstQueuedDelete(): Promise<void> {
     kvUpdate<QueuedDelete[]>(StorageKey.pendingDeletes, (old) => (old ?? []).slice(1)),
   )
 }
-
-export async function hasQueuedDeletes(): Promise<boolean> {
-  const list = await kvGet<QueuedDelete[]>(StorageKey.pendingDeletes)
-  return Array.isArray(list) && list.length > 0
-}

@@ -91,13 +91,6 @@ export function moveToDeadLetters(
   })
 }
 
-/** True when the signed-in user (or nobody in particular) has POSTs waiting. */
-export async function hasQueuedPosts(): Promise<boolean> {
-  const index = await kvGet<{ owner?: string }[]>(StorageKey.pendingPosts)
-  const owner = queueOwner()
-  return Array.isArray(index) && index.some((item) => belongsTo(item?.owner, owner))
-}
-
 async function holdsEqualEntry(
   index: PostIndexItem[],
   entry: QueuedPost,

@@ -4,9 +4,8 @@
  * that doubles from 15 s to 5 min and starts over after a successful replay.
  * One replay at a time: a request during a replay makes it go round once more.
  */
-import { hasQueuedDeletes } from './deleteQueue'
-import { hasQueuedPosts } from './postQueue'
 import { replayQueuesOnce } from './replayQueues'
+import { hasQueuedDeletes, hasQueuedPosts } from './waitingRequests'
 
 const firstRetryDelay = 15_000
 const longestRetryDelay = 300_000
