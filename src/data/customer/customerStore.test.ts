@@ -73,6 +73,7 @@ describe('customerStore getForDealer', () => {
     const first = store.getForDealer()
     const second = store.getForDealer()
     await second
+    await vi.dynamicImportSettled()
     answerFirst(gives([customer(1)]))
     await first
     expect(apiGet).toHaveBeenCalledTimes(2)
@@ -162,6 +163,7 @@ it.each([
 
   const late = call()
   store.reset()
+  await vi.dynamicImportSettled()
   respond(gives(answer))
 
   expect(await late).toBeUndefined()

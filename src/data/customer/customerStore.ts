@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { findRecord, isFromEarlierSession, shelveRecord } from '@/data/recordCache'
 import { markFetched, putById, type FetchTime, type RecordId } from '@/data/recordList'
-import { CustomerApi } from './CustomerApi'
 import type { CustomerRecord } from './customerRecord'
 
 interface CustomerState {
@@ -15,6 +14,11 @@ interface CustomerState {
   dealerMap: CustomerRecord[] | undefined
   /** Counts the resets, so an answer asked for before one is not stored after it. */
   generation: number
+}
+
+/** The customer calls load with the first page that asks, not with the sign-in page. */
+async function customerApi() {
+  return (await import('./CustomerApi')).CustomerApi
 }
 
 function initialState(): CustomerState {
@@ -36,7 +40,7 @@ export const useCustomerStore = defineStore('customerStore', {
     async getForDealer(): Promise<CustomerRecord[] | undefined> {
       if (this.gottenForDealer) return this.dealerMap
       const generation = this.generation
-      const list = await CustomerApi.getCustomers()
+      const list = await (await customerApi()).getCustomers()
       if (isFromEarlierSession(generation, this.generation, 'the dealer list')) return undefined
       this.dealerMap = list
       this.gottenForDealer = true
@@ -53,7 +57,7 @@ export const useCustomerStore = defineStore('customerStore', {
         {
           held: () => this._customers,
           generation: () => this.generation,
-          fetch: (customerId) => CustomerApi.getCustomer(customerId),
+          fetch: async (customerId) => (await customerApi()).getCustomer(customerId),
           noteFetched: (customerId, time) => {
             this.lastFetched = markFetched(this.lastFetched, customerId, time)
           },

@@ -129,6 +129,7 @@ it('drops an answer that comes after a reset (log-out)', async () => {
 
   const late = store.find(12)
   store.reset()
+  await vi.dynamicImportSettled()
   respond({ data: { ResultData: trap(12) }, status: 200, statusText: 'OK', headers: {} })
   serverGives(trap(12))
 

@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import { TrapApi } from './TrapApi'
 import type { TrapMessageRecord, TrapRecord } from './trapRecord'
 import { findRecord, shelveRecord } from '../recordCache'
 import { markFetched, putById, type FetchTime, type RecordId } from '../recordList'
@@ -46,7 +45,8 @@ export const useTrapStore = defineStore('trapStore', {
         {
           held: () => this.traps,
           generation: () => this.generation,
-          fetch: (trapId) => TrapApi.getTrap(trapId),
+          // The trap calls load with the first trap page, not with the sign-in page.
+          fetch: async (trapId) => (await import('./TrapApi')).TrapApi.getTrap(trapId),
           noteFetched: (trapId, time) => {
             this.lastFetched = markFetched(this.lastFetched, trapId, time)
           },
