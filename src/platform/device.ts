@@ -20,7 +20,10 @@ export async function getPlatform(): Promise<PlatformName> {
 /** Two lower-case letters, e.g. 'da' (the plugin may answer 'da-DK'). */
 export async function getLanguageCode(): Promise<string> {
   if (testPlatformEnabled) return scriptedDevice.getLanguageCode()
-  const { value } = await Device.getLanguageCode()
+  // The plugin's web part reads navigator.language too; reading it here spares loading that
+  // part at start.
+  const value =
+    Capacitor.getPlatform() === 'web' ? navigator.language : (await Device.getLanguageCode()).value
   return value.slice(0, 2).toLowerCase()
 }
 
