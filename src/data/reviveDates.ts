@@ -8,6 +8,21 @@ import { readDate } from './dateText'
 const dateKey = /date/i
 const lastReceivedReport = 'LastReceivedReport'
 
+type KeyKind = 'date' | 'report' | 'other'
+
+// Answers repeat a few dozen keys thousands of times: each key is looked at once.
+const keyKinds = new Map<string, KeyKind>()
+const keyKindsLimit = 10_000
+
+function kindOf(key: string): KeyKind {
+  let kind = keyKinds.get(key)
+  if (kind === undefined) {
+    kind = dateKey.test(key) ? 'date' : key === lastReceivedReport ? 'report' : 'other'
+    if (keyKinds.size < keyKindsLimit) keyKinds.set(key, kind)
+  }
+  return kind
+}
+
 export function reviveDates(body: unknown): unknown {
   if (typeof body !== 'string') return body
   let parsed: unknown
@@ -33,9 +48,14 @@ function reviveTree(node: object): void {
     const value = record[key]
     if (value === null) continue
     if (typeof value === 'object') reviveTree(value)
-    else if (dateKey.test(key)) record[key] = reviveDateValue(value)
-    else if (key === lastReceivedReport) record[key] = reviveReportTime(value)
+    else if (typeof value === 'string' || typeof value === 'number') reviveByKey(record, key, value)
   }
+}
+
+function reviveByKey(record: Record<string, unknown>, key: string, value: string | number): void {
+  const kind = kindOf(key)
+  if (kind === 'date') record[key] = reviveDateValue(value)
+  else if (kind === 'report') record[key] = reviveReportTime(value)
 }
 
 /** Null values never get here: they stay null. */
