@@ -10,7 +10,6 @@ const network = vi.hoisted(() => ({
   listener: undefined as ((s: NetworkStatus) => void) | undefined,
   status: { connected: true },
 }))
-vi.mock('@/platform/device', () => ({ getPlatform: async () => 'android' }))
 vi.mock('@/platform/network', () => ({
   getNetworkStatus: async () => network.status,
   onNetworkStatusChange: async (listener: (s: NetworkStatus) => void) => {
@@ -29,9 +28,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-it('records the platform, follows the connection and replays the queue on connect', async () => {
+it('follows the connection and replays the queue on connect', async () => {
   await installNetworkHandling()
-  expect(useStatusStore().platform).toBe('android')
 
   let serverReachable = false
   const seen = installFakeApi(() => (serverReachable ? { status: 200, body: {} } : 'no answer'))

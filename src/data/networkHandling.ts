@@ -2,7 +2,6 @@
  * Follows the device's network status into statusStore and replays the
  * offline queue whenever a connection is reported.
  */
-import { getPlatform } from '@/platform/device'
 import { getNetworkStatus, onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
 import { replayPendingRequests, startReplayRetries } from './offlineQueue/lazyQueue'
 import { useStatusStore } from './statusStore'
@@ -13,11 +12,6 @@ export { stopReplayRetries } from './offlineQueue/lazyQueue'
 export async function installNetworkHandling(): Promise<void> {
   const status = useStatusStore()
   startReplayRetries(() => !status.offline)
-  try {
-    status.platform = await getPlatform()
-  } catch (error) {
-    console.error('Could not read the device platform, keeping', status.platform, error)
-  }
   await onNetworkStatusChange(applyNetworkStatus)
 }
 
