@@ -48,3 +48,11 @@ export function shelveRecord<T extends { ID: RecordId }>(
   map.set(String(record.ID), record)
   return Object.fromEntries(map)
 }
+
+/** Empties a record store; its generation moves on, so answers still on their way are dropped. */
+export function resetRecordStore(store: { generation: number; $reset(): void }): void {
+  const generation = store.generation + 1
+  // $patch would merge into the map and the record instead of emptying them.
+  store.$reset()
+  store.generation = generation
+}

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { findRecord, isFromEarlierSession, shelveRecord } from '@/data/recordCache'
+import { findRecord, isFromEarlierSession, resetRecordStore, shelveRecord } from '@/data/recordCache'
 import { markFetched, putById, type FetchTime, type RecordId } from '@/data/recordList'
 import type { CustomerRecord } from './customerRecord'
 
@@ -71,10 +71,7 @@ export const useCustomerStore = defineStore('customerStore', {
     },
 
     reset(): void {
-      const generation = this.generation + 1
-      // $patch would merge into the map and the record instead of emptying them.
-      this.$reset()
-      this.generation = generation
+      resetRecordStore(this)
     },
   },
 })

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { TrapMessageRecord, TrapRecord } from './trapRecord'
-import { findRecord, shelveRecord } from '../recordCache'
+import { findRecord, resetRecordStore, shelveRecord } from '../recordCache'
 import { markFetched, putById, type FetchTime, type RecordId } from '../recordList'
 
 interface TrapState {
@@ -61,10 +61,7 @@ export const useTrapStore = defineStore('trapStore', {
     },
 
     reset(): void {
-      const generation = this.generation + 1
-      // $patch would merge into the map and the record instead of emptying them.
-      this.$reset()
-      this.generation = generation
+      resetRecordStore(this)
     },
   },
 })
