@@ -2,6 +2,16 @@ import type { TranslationGroup } from './types'
 
 /** Buttons and notices shared by the message modal, the toasts and every page. */
 export const feedback: TranslationGroup = {
+  write_queued: {
+    en: 'Saved on the phone. It will be sent when the phone is online.',
+    da: 'Gemt på telefonen. Det sendes, når telefonen er online.',
+    no: 'Lagret på telefonen. Det sendes når telefonen er på nett.',
+    se: 'Sparat i telefonen. Det skickas när telefonen är online.',
+    de: 'Auf dem Telefon gespeichert. Es wird gesendet, sobald das Telefon online ist.',
+    nl: 'Opgeslagen op de telefoon. Het wordt verzonden zodra de telefoon online is.',
+    es: 'Guardado en el teléfono. Se enviará cuando el teléfono tenga conexión.',
+    it: 'Salvato sul telefono. Verrà inviato quando il telefono sarà online.',
+  },
   continue: {
     en: 'Continue',
     da: 'Fortsæt',
