@@ -9,6 +9,8 @@ export type WriteOutcome = 'sent' | 'queued' | 'refused' | 'failed'
 export interface WriteResult<T> {
   result: T | undefined
   outcome: WriteOutcome
+  /** The server's own words on the request, when its answer carried them (a refusal's reason). */
+  message?: string
 }
 
 /** Logs why a request failed; only the message, since the request may carry the user's token. */
@@ -58,6 +60,13 @@ export function resultDataOf<T>(
     return undefined
   }
   return body.ResultData
+}
+
+/** The message of the answer's envelope, when it has one. */
+export function serverMessageOf(answer: ApiAnswer | undefined): string | undefined {
+  const body = answer?.data
+  if (!isEnvelope(body) || typeof body.Status?.Message !== 'string') return undefined
+  return body.Status.Message.trim() || undefined
 }
 
 /** The client's own verdict on a write, else one read from the status. */

@@ -24,6 +24,12 @@ export async function readDataFile(path: string): Promise<string> {
   return typeof data === 'string' ? data : blobToBase64(data)
 }
 
+/** Reads a file by its full address, as the camera hands one over inside the native shell. */
+export async function readFileAt(fileUri: string): Promise<string> {
+  const { data } = await Filesystem.readFile({ path: fileUri })
+  return typeof data === 'string' ? data : blobToBase64(data)
+}
+
 export async function deleteDataFile(path: string): Promise<void> {
   await Filesystem.deleteFile({ path, directory: Directory.Data })
 }
@@ -34,7 +40,7 @@ export function toWebViewUrl(fileUri: string): string {
 }
 
 // The web implementation may hand back a Blob for content it did not store as text.
-async function blobToBase64(blob: Blob): Promise<string> {
+export async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer())
   let binary = ''
   for (const byte of bytes) binary += String.fromCharCode(byte)

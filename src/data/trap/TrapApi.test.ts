@@ -137,6 +137,18 @@ describe('TrapApi writes', () => {
       })
     }
   })
+
+  it("hands a refusal's reason on with the outcome", async () => {
+    const refusal = { Status: { Success: false, Message: 'This user may not change data' } }
+    vi.mocked(apiPost).mockResolvedValueOnce(
+      answer({ ...refusal, ResultData: null }, 403, { outcome: 'refused' }),
+    )
+    expect(await TrapApi.withOutcome.uploadTrapImage(5, 2, '/9j/', '')).toEqual({
+      result: undefined,
+      outcome: 'refused',
+      message: 'This user may not change data',
+    })
+  })
 })
 
 describe('TrapApi reads', () => {

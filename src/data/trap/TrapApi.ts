@@ -8,6 +8,7 @@ import {
   bodyOf,
   outcomeOf,
   resultDataOf,
+  serverMessageOf,
   settle,
   type WriteOutcome,
   type WriteResult,
@@ -36,7 +37,11 @@ function write<A extends unknown[], B, T>(
   return async (...args) => {
     const { path, body } = request(...args)
     const answer = await settle(operation, () => apiPost<B>(path, body))
-    return { result: part(operation, answer), outcome: outcomeOf(answer) }
+    return {
+      result: part(operation, answer),
+      outcome: outcomeOf(answer),
+      message: serverMessageOf(answer),
+    }
   }
 }
 
