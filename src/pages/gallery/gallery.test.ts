@@ -1,0 +1,115 @@
+import { mount } from '@vue/test-utils'
+import { IonicVue } from '@ionic/vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTranslator } from '@/app/i18n'
+import type { SavedPhoto } from '@/data/photos/savedPhoto'
+import type { TrapRecord } from '@/data/trap/trapRecord'
+import { useModalStore } from '@/feedback/modal'
+import { showToast } from '@/feedback/toast.helper'
+import { deleteSavedCopy, reportUpload } from './galleryFeedback'
+import { trapsWithPictures } from './galleryTraps'
+import GalleryTrapRow from './GalleryTrapRow.vue'
+
+vi.mock('@/feedback/toast.helper', () => ({
+  showToast: vi.fn(),
+  ToastType: { INFO: 'info', SUCCESS: 'success', ERROR: 'error' },
+}))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  createTranslator(
+    {
+      en: {
+        continue: 'Continue',
+        image_update_fail: 'Could not upload photo',
+        app_server_refused: 'The server refused the request',
+        gallery_upload_failed: 'Saved but not sent',
+        write_queued: 'Will be sent when online',
+        gallery_no_saved_copy: 'No copy here',
+        gallery_saved_copy_deleted: 'Copy deleted',
+        app_take_photo: 'Take photo',
+      },
+    },
+    'en',
+  )
+})
+
+describe('reportUpload', () => {
+  it.each([
+    ['sent', undefined, true, undefined, undefined],
+    ['queued', undefined, true, undefined, 'Will be sent when online'],
+    ['refused', 'This user may not change data', false, 'This user may not change data', undefined],
+    ['refused', undefined, false, 'The server refused the request', undefined],
+    ['failed', undefined, false, 'Saved but not sent', undefined],
+  ] as const)(
+    '%s (%s) → taken %s, failure %s, toast %s',
+    (outcome, message, taken, failure, toast) => {
+      expect(reportUpload({ outcome, message })).toBe(taken)
+      const modal = useModalStore()
+      expect(modal.isVisible ? [modal.type, modal.title, modal.message] : undefined).toEqual(
+        failure && ['error', 'Could not upload photo', failure],
+      )
+      expect(vi.mocked(showToast).mock.calls.map((call) => call[1])).toEqual(toast ? [toast] : [])
+    },
+  )
+})
+
+describe('deleteSavedCopy', () => {
+  const copy: SavedPhoto = { filepath: '1700000000000.jpeg', webviewPath: '', trapId: 4, slot: 2 }
+
+  it("deletes the slot's saved copy and says so; without one it deletes nothing and says that", async () => {
+    const store = { savedCopyOf: vi.fn(() => copy), deletePhoto: vi.fn(async () => undefined) }
+    await deleteSavedCopy(store, 4, 2)
+    expect(store.savedCopyOf).toHaveBeenCalledWith(4, 2)
+    expect(store.deletePhoto).toHaveBeenCalledWith(copy)
+    expect(showToast).toHaveBeenLastCalledWith('success', 'Copy deleted')
+
+    store.savedCopyOf.mockReturnValue(undefined as unknown as SavedPhoto)
+    store.deletePhoto.mockClear()
+    await deleteSavedCopy(store, 4, 2)
+    expect(store.deletePhoto).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenLastCalledWith('info', 'No copy here')
+  })
+})
+
+describe('trapsWithPictures', () => {
+  it('reads on its own only a trap whose list record leaves its pictures out', async () => {
+    const listed = [{ ID: 1, Image: '', Image2: { Image: '/9j/' } }, { ID: 2 }] as TrapRecord[]
+    const single = { ID: 2, Image: { Image: 'iVBOR' }, Image2: '' } as TrapRecord
+    const api = { getTraps: vi.fn(async () => listed), getTrap: vi.fn(async () => single) }
+    expect(await trapsWithPictures(9, api)).toEqual([listed[0], single])
+    expect(api.getTrap).toHaveBeenCalledTimes(1)
+    expect(api.getTrap).toHaveBeenCalledWith(2)
+  })
+})
+
+describe('GalleryTrapRow', () => {
+  function mountRow(fields: Partial<TrapRecord>) {
+    const trap = { ID: 4, Address: 'Havnegade 1', ...fields } as TrapRecord
+    return mount(GalleryTrapRow, {
+      props: { trap, busy: false },
+      attachTo: document.body,
+      global: { plugins: [IonicVue] },
+    })
+  }
+
+  it('a trap with only picture 2 shows an empty picture 1 and picture 2; each camera names its slot', async () => {
+    const row = mountRow({ Image: '', Image2: { Image: '/9j/4AAQ' } })
+    const column = (slot: number) => row.find(`[data-slot="${slot}"]`)
+    expect(row.find('.gallery-trap-address').text()).toBe('Havnegade 1')
+    expect(column(1).find('.empty-picture').exists()).toBe(true)
+    expect(column(1).find('img').exists()).toBe(false)
+    expect(column(2).find('img').attributes('src')).toBe('data:image/jpeg;base64,/9j/4AAQ')
+
+    await column(2).find('.camera-button').trigger('click')
+    await column(1).find('.camera-button').trigger('click')
+    expect(row.emitted('takePhoto')).toEqual([[2], [1]])
+
+    await column(1).find('.gallery-picture-frame').trigger('click')
+    await column(2).find('.gallery-picture-frame').trigger('click')
+    expect(row.emitted('tapPicture')).toEqual([[2]])
+    row.unmount()
+  })
+})
