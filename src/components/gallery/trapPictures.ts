@@ -2,7 +2,7 @@
 import type { PhotoSlot } from '@/data/photos/savedPhoto'
 import type { TrapImage, TrapRecord } from '@/data/trap/trapRecord'
 
-type PictureFields = Pick<TrapRecord, 'Image' | 'Image2'>
+export type PictureFields = Pick<TrapRecord, 'Image' | 'Image2'>
 type DescribedPictures = PictureFields &
   Pick<TrapRecord, 'ActiveImageDescription' | 'SecondaryImageDescription'>
 
@@ -51,12 +51,4 @@ export function describedPictures(trap: DescribedPictures): DescribedPicture[] {
       (picture.key === 'Image' ? trap.ActiveImageDescription : trap.SecondaryImageDescription) ??
       '',
   }))
-}
-
-/**
- * Whether a list record came with its picture fields. Lists may leave them out to stay small;
- * the single trap carries them.
- */
-export function carriesPictures(trap: object): boolean {
-  return 'Image' in trap || 'Image2' in trap
 }

@@ -8,7 +8,7 @@ import type { TrapRecord } from '@/data/trap/trapRecord'
 import { useModalStore } from '@/feedback/modal'
 import { showToast } from '@/feedback/toast.helper'
 import { deleteSavedCopy, reportUpload } from './galleryFeedback'
-import { trapsWithPictures } from './galleryTraps'
+import { useGalleryPictures } from './galleryPictures'
 import GalleryTrapRow from './GalleryTrapRow.vue'
 
 vi.mock('@/feedback/toast.helper', () => ({
@@ -74,22 +74,43 @@ describe('deleteSavedCopy', () => {
   })
 })
 
-describe('trapsWithPictures', () => {
-  it('reads on its own only a trap whose list record leaves its pictures out', async () => {
-    const listed = [{ ID: 1, Image: '', Image2: { Image: '/9j/' } }, { ID: 2 }] as TrapRecord[]
-    const single = { ID: 2, Image: { Image: 'iVBOR' }, Image2: '' } as TrapRecord
-    const api = { getTraps: vi.fn(async () => listed), getTrap: vi.fn(async () => single) }
-    expect(await trapsWithPictures(9, api)).toEqual([listed[0], single])
+describe('useGalleryPictures', () => {
+  const listed = [
+    { ID: 1, Image: '', Image2: { Image: '/9j/inline' } },
+    { ID: 2, Image: '', Image2: '' },
+  ] as TrapRecord[]
+  const single = (id: number) =>
+    ({ ID: id, Image: { Image: `iVBOR${id}` }, Image2: '' }) as TrapRecord
+
+  it("reads a trap's own record only when its list record has no pictures, once until forgotten", async () => {
+    const api = { getTrap: vi.fn(async (id: number | string) => single(Number(id))) }
+    const pictures = useGalleryPictures(api)
+    expect(pictures.picturesOf(listed[1])).toBe(listed[1])
+
+    await pictures.fill(listed)
+    expect(api.getTrap.mock.calls).toEqual([[2]])
+    expect(pictures.picturesOf(listed[0])).toBe(listed[0])
+    expect(pictures.picturesOf(listed[1])).toEqual(single(2))
+
+    await pictures.fill(listed)
     expect(api.getTrap).toHaveBeenCalledTimes(1)
-    expect(api.getTrap).toHaveBeenCalledWith(2)
+    pictures.forget(2)
+    await pictures.fill(listed)
+    expect(api.getTrap).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps showing the list record when the trap cannot be read', async () => {
+    const pictures = useGalleryPictures({ getTrap: async () => undefined })
+    await pictures.fill(listed)
+    expect(pictures.picturesOf(listed[1])).toBe(listed[1])
   })
 })
 
 describe('GalleryTrapRow', () => {
   function mountRow(fields: Partial<TrapRecord>) {
-    const trap = { ID: 4, Address: 'Havnegade 1', ...fields } as TrapRecord
+    const trap = { ID: 4, Address: 'Havnegade 1', Image: '', Image2: '' } as TrapRecord
     return mount(GalleryTrapRow, {
-      props: { trap, busy: false },
+      props: { trap, pictures: fields as TrapRecord, busy: false },
       attachTo: document.body,
       global: { plugins: [IonicVue] },
     })
