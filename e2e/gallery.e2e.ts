@@ -79,6 +79,12 @@ describe('gallery', () => {
     const picture2 = trapRow.locator('[data-slot="2"] img.gallery-picture')
     await expect.poll(() => picture2.getAttribute('src')).toBe(`data:image/jpeg;base64,${base64}`)
 
+    const cameraCalls = await page.evaluate(() =>
+      window.__velmoraTestPlatform?.calls.filter((call) => call.service === 'camera'),
+    )
+    expect(cameraCalls).toEqual([
+      { service: 'camera', op: 'takePhotoDataUrl', args: [{ quality: 100 }] },
+    ])
     const stored = await read<TrapRecord>('dealer', `Trap/GetSingleTrap?trapId=${trap.ID}`)
     expect(stored.Image2 && stored.Image2.Image).toBe(base64)
     expect(await savedPhotoList(page)).toEqual([

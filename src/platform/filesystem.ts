@@ -40,7 +40,7 @@ export function toWebViewUrl(fileUri: string): string {
 }
 
 // The web implementation may hand back a Blob for content it did not store as text.
-export async function blobToBase64(blob: Blob): Promise<string> {
+async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer())
   let binary = ''
   for (const byte of bytes) binary += String.fromCharCode(byte)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { takePhotoFile } from '@/platform/camera'
+import { takePhotoDataUrl, takePhotoFile } from '@/platform/camera'
 import { getPlatform } from '@/platform/device'
 import { TrapApi } from '@/data/trap/TrapApi'
 import { useLocalPhotoStore } from './localPhotoStore'
@@ -8,14 +8,13 @@ import { parsePhotoList, photoFileName } from './savedPhoto'
 const files = new Map<string, string>()
 const preferences = new Map<string, string>()
 
-vi.mock('@/platform/camera', () => ({ takePhotoFile: vi.fn() }))
+vi.mock('@/platform/camera', () => ({ takePhotoDataUrl: vi.fn(), takePhotoFile: vi.fn() }))
 vi.mock('@/platform/device', () => ({ getPlatform: vi.fn() }))
 vi.mock('@/platform/preferences', () => ({
   getPreference: async (key: string) => preferences.get(key) ?? null,
   setPreference: async (key: string, value: string) => void preferences.set(key, value),
 }))
-vi.mock('@/platform/filesystem', async (importOriginal) => ({
-  blobToBase64: (await importOriginal<typeof import('@/platform/filesystem')>()).blobToBase64,
+vi.mock('@/platform/filesystem', () => ({
   writeDataFile: vi.fn(async (path: string, data: string) => {
     files.set(path, data)
     return `file:///data/user/0/com.velmora/files/${path}`
@@ -47,7 +46,7 @@ beforeEach(() => {
   files.clear()
   preferences.clear()
   vi.mocked(getPlatform).mockResolvedValue('web')
-  vi.mocked(takePhotoFile).mockResolvedValue({ webPath: cameraUrl })
+  vi.mocked(takePhotoDataUrl).mockResolvedValue(cameraUrl)
   vi.mocked(TrapApi.withOutcome.uploadTrapImage).mockResolvedValue({
     result: undefined,
     outcome: 'sent',
@@ -126,7 +125,7 @@ describe('useLocalPhotoStore in a browser', () => {
 
   it('writes and uploads nothing when the camera gives no picture', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined)
-    vi.mocked(takePhotoFile).mockRejectedValue(new Error('User cancelled photos app'))
+    vi.mocked(takePhotoDataUrl).mockRejectedValue(new Error('User cancelled photos app'))
     const store = useLocalPhotoStore()
     expect(await store.takePhoto(42, 1)).toBeUndefined()
     expect(files.size).toBe(0)

@@ -1,10 +1,9 @@
 // Photos taken for a trap's picture slots: a JPEG copy in the app's data folder, the list of
 // copies under the "photos" preference, and the upload to the server.
 import { shallowRef } from 'vue'
-import { takePhotoFile, type PhotoFile } from '@/platform/camera'
+import { takePhotoDataUrl, takePhotoFile } from '@/platform/camera'
 import { getPlatform } from '@/platform/device'
 import {
-  blobToBase64,
   deleteDataFile,
   readDataFile,
   readFileAt,
@@ -45,12 +44,25 @@ async function isNativeShell(): Promise<boolean> {
   return (await getPlatform()) !== 'web'
 }
 
-/** The picture as plain base64: the camera's file inside the native shell, else its web address. */
-async function pictureBase64(picture: PhotoFile): Promise<string> {
-  if (picture.path) return readFileAt(picture.path)
-  const response = await fetch(picture.webPath)
-  if (!response.ok) throw new Error(`The camera's picture could not be read (${response.status})`)
-  return blobToBase64(await response.blob())
+/** A new picture as plain base64, and an address the screen can show it from. */
+interface Picture {
+  base64: string
+  webPath: string
+}
+
+/**
+ * Inside the native shell the camera keeps a file, read here. A browser takes the picture as a
+ * data address, which holds the content itself: the page may not fetch blob or data addresses
+ * (it connects to its own origin only).
+ */
+async function takePicture(nativeShell: boolean): Promise<Picture> {
+  if (!nativeShell) {
+    const dataUrl = await takePhotoDataUrl({ quality: 100 })
+    return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), webPath: dataUrl }
+  }
+  const file = await takePhotoFile({ quality: 100 })
+  if (!file.path) throw new Error('The camera kept no file')
+  return { base64: await readFileAt(file.path), webPath: file.webPath }
 }
 
 /** A browser cannot load files of the data folder by address: show them from their content. */
@@ -111,10 +123,11 @@ export function useLocalPhotoStore() {
     }
   }
 
-  async function saveCopy(picture: PhotoFile, base64: string, trapId: number, slot: PhotoSlot) {
+  async function saveCopy(picture: Picture, nativeShell: boolean, trapId: number, slot: PhotoSlot) {
     const fileName = photoFileName()
-    const fileUri = await writeDataFile(fileName, base64)
-    const photo: SavedPhoto = (await isNativeShell())
+    const fileUri = await writeDataFile(fileName, picture.base64)
+    const { base64 } = picture
+    const photo: SavedPhoto = nativeShell
       ? { filepath: fileUri, webviewPath: toWebViewUrl(fileUri), base64, trapId, slot }
       : { filepath: fileName, webviewPath: picture.webPath, base64, trapId, slot }
     await keepAsSlotCopy(photo, trapId, slot)
@@ -127,16 +140,21 @@ export function useLocalPhotoStore() {
    * no picture (cancelled or failed); a copy that cannot be saved throws.
    */
   async function takePhoto(trapId: number, slot: PhotoSlot): Promise<TakenPhoto | undefined> {
-    let picture: PhotoFile
+    const nativeShell = await isNativeShell()
+    let picture: Picture
     try {
-      picture = await takePhotoFile({ quality: 100 })
+      picture = await takePicture(nativeShell)
     } catch (error) {
       console.info('No photo taken:', errorText(error))
       return undefined
     }
-    const base64 = await pictureBase64(picture)
-    const photo = await saveCopy(picture, base64, trapId, slot)
-    const { outcome, message } = await TrapApi.withOutcome.uploadTrapImage(trapId, slot, base64, '')
+    const photo = await saveCopy(picture, nativeShell, trapId, slot)
+    const { outcome, message } = await TrapApi.withOutcome.uploadTrapImage(
+      trapId,
+      slot,
+      picture.base64,
+      '',
+    )
     return { photo, upload: { outcome, message } }
   }
 
