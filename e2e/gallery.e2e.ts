@@ -122,6 +122,10 @@ describe('gallery', () => {
     const text = page.locator('ion-popover.info-popover .popover-text')
     await text.locator('b').waitFor()
     expect(await text.innerHTML()).toBe(trapInfo.ShotsLeftCO2.en)
+    await page.keyboard.press('Escape')
+    await page.locator('ion-popover.info-popover').waitFor({ state: 'hidden' })
+    await page.locator('[data-row="SerialNumber"] .info-icon').click()
+    await expect.poll(() => text.innerHTML()).toBe(trapInfo.SerialNumber.en)
   })
 
   it('a refused upload shows the server reason and leaves the card as it was', async () => {
