@@ -116,7 +116,7 @@ describe('useLocalPhotoStore in a browser', () => {
     vi.mocked(TrapApi.withOutcome.uploadTrapImage).mockResolvedValue({
       result: undefined,
       outcome: 'refused',
-      message: 'This user may not change data',
+      refusal: { path: 'Trap/Image', body: {}, status: 403, message: 'This user may not change data' },
     })
     const taken = await useLocalPhotoStore().takePhoto(42, 1)
     expect(taken?.upload).toEqual({ outcome: 'refused', message: 'This user may not change data' })

@@ -149,13 +149,13 @@ export function useLocalPhotoStore() {
       return undefined
     }
     const photo = await saveCopy(picture, nativeShell, trapId, slot)
-    const { outcome, message } = await TrapApi.withOutcome.uploadTrapImage(
+    const { outcome, refusal } = await TrapApi.withOutcome.uploadTrapImage(
       trapId,
       slot,
       picture.base64,
       '',
     )
-    return { photo, upload: { outcome, message } }
+    return { photo, upload: { outcome, message: refusal?.message } }
   }
 
   /** The copy saved on this device for the trap's slot, if any. */
