@@ -11,6 +11,7 @@ import { trapHistory } from '../src/translations/trapHistory'
 import { trapOverview } from '../src/translations/trapOverview'
 import { useE2EEnvironment } from './support/app'
 import { signInToApi } from './support/serverData'
+import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
@@ -49,7 +50,7 @@ async function placedTraps(): Promise<CustomerTrap[]> {
     )) {
       found.push({ customer, trap })
     }
-    if (found.length >= 3) return found
+    if (found.length >= 4) return found
   }
   throw new Error('The technician has too few placed traps')
 }
@@ -78,6 +79,18 @@ const listedRow = (page: Page, trap: TrapRecord) =>
 const overview = (page: Page) => page.locator('.trap-overview:visible')
 const badge = (page: Page, tile: string) =>
   overview(page).locator(`.${tile} .status-tile-count`).textContent()
+
+const toast = (page: Page, message: string) =>
+  page.locator('.Vue-Toastification__toast', { hasText: message })
+
+/** Removal requests of the trap that reached the server. */
+const removals = (trapId: number) =>
+  e2e.server.traffic.handled('POST', 'Trap/removeTrap').filter((r) => r.body?.trapId === trapId)
+
+async function listedTrapCount(customerId: number): Promise<number> {
+  return (await readApi<TrapRecord[]>('technician', `Trap/getTraps?customerId=${customerId}`))
+    .length
+}
 
 const modal = (page: Page) => page.locator('#modal-confirmation')
 
@@ -162,11 +175,28 @@ describe('trap overview', () => {
       .toEqual([`${trap.Placement} ${trap.Address}`])
   })
 
+  it('the daytime shortcut first says that the last schedule has not reached the trap', async () => {
+    const traps = await readApi<TrapRecord[]>(
+      'technician',
+      'Trap/getTraps?customerId=' + (await placedTraps())[0].customer.ID,
+    )
+    const pending = traps.find((t) => t.DayTime && t.DayTime.Status !== 2)
+    if (!pending) throw new Error('No trap with a pending schedule')
+    const { page } = await e2e.openApp()
+    await signIn(page, 'technician')
+    await page.goto(`/trap/${pending.ID}`)
+
+    await overview(page).locator('.daytime-tile').click()
+    await answerModal(page, text('PendingChangesConfirm'), 'proceed')
+    await page.waitForURL(`**/trap/${pending.ID}/daytime`)
+  })
+
   it('a technician brings a trap home to storage, and the customer list no longer has it', async () => {
     const [, placed] = await placedTraps()
     const { page } = await e2e.openApp()
     await signIn(page, 'technician')
     await openTrapFromList(page, placed)
+    const listed = await listedTrapCount(placed.customer.ID)
 
     await overview(page).locator('.storage-tile').click()
     await answerModal(page, text('MoveTrapConfirm'), 'cancel')
@@ -182,8 +212,36 @@ describe('trap overview', () => {
 
     await page.locator('.traps-tile:visible').click()
     await page.waitForURL(`**/customer/${placed.customer.ID}/list`)
-    await page.locator('.trap-row:visible').first().waitFor()
+    // The list kept from the first visit loads again on the way back.
+    await expect.poll(() => page.locator('.trap-row:visible').count()).toBe(listed - 1)
     expect(await listedRow(page, placed.trap).count()).toBe(0)
+  })
+
+  it('offline, the move waits in the queue, the stored list leaves the trap out, and it is sent once', async () => {
+    const [, , , placed] = await placedTraps()
+    const { page, context } = await e2e.openApp()
+    await signIn(page, 'technician')
+    await waitForServiceWorker(page)
+    await openTrapFromList(page, placed)
+    const listed = await listedTrapCount(placed.customer.ID)
+
+    await context.setOffline(true)
+    await overview(page).locator('.storage-tile').click()
+    await answerModal(page, text('MoveTrapConfirm'), 'cancel')
+    await answerModal(page, text('BringHomeConfirm'), 'proceed')
+    await page.waitForURL(`**/customer/${placed.customer.ID}/traps`)
+    await toast(page, text('trap_storage_move_success')).waitFor()
+    await toast(page, text('write_queued')).waitFor()
+
+    await page.locator('.traps-tile:visible').click()
+    await page.waitForURL(`**/customer/${placed.customer.ID}/list`)
+    await expect.poll(() => page.locator('.trap-row:visible').count()).toBe(listed - 1)
+    expect(await listedRow(page, placed.trap).count()).toBe(0)
+    expect(removals(placed.trap.ID)).toHaveLength(0)
+
+    await context.setOffline(false)
+    await expect.poll(() => removals(placed.trap.ID).length, { timeout: 20_000 }).toBe(1)
+    expect(removals(placed.trap.ID)[0].status).toBe(200)
   })
 
   it('cancelling both questions leaves the trap where it is', async () => {
