@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { ApiEnvelope } from '../src/data/apiClient'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import type { TestPlatformCall } from '../src/platform/testPlatform'
@@ -10,7 +9,7 @@ import { maps } from '../src/translations/maps'
 import { trapHistory } from '../src/translations/trapHistory'
 import { trapOverview } from '../src/translations/trapOverview'
 import { useE2EEnvironment } from './support/app'
-import { signInToApi } from './support/serverData'
+import { readAs } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
 
@@ -20,13 +19,7 @@ const e2e = useE2EEnvironment()
 const en = { ...feedback, ...home, ...maps, ...trapHistory, ...trapOverview }
 const text = (key: keyof typeof en) => en[key].en
 
-async function readApi<T>(userName: string, path: string): Promise<T> {
-  const headers = { 'X-UserId': await signInToApi(e2e.server, userName) }
-  const response = await fetch(new URL(`/appApi/51/${path}`, e2e.server.url), { headers })
-  const envelope = (await response.json()) as ApiEnvelope<T>
-  if (!response.ok || envelope.ResultData === null) throw new Error(`${path}: ${response.status}`)
-  return envelope.ResultData
-}
+const readApi = <T>(userName: string, path: string) => readAs<T>(e2e.server, userName, path)
 
 interface CustomerTrap {
   customer: CustomerRecord
