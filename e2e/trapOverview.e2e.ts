@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { appConfig } from '../src/config'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import type { TestPlatformCall } from '../src/platform/testPlatform'
@@ -139,18 +140,16 @@ describe('trap overview', () => {
     await alert.locator('button', { hasText: 'OK' }).click()
     await alert.waitFor({ state: 'hidden' })
 
+    // The address line starts the phone's navigation, the help tile the maker's videos.
     expect(await overview(page).locator('.address-text').textContent()).toBe(trap.Address)
     await overview(page).locator('.address-line').click()
+    await overview(page).locator('.help-tile').click()
     const position = `${Number(trap.Latitude)},${Number(trap.Longitude)}`
     await expect
-      .poll(async () => (await platformCalls(page)).filter((call) => call.op === 'openExternal'))
-      .toEqual([
-        {
-          service: 'launcher',
-          op: 'openExternal',
-          args: [`geo:0,0?q=${position}(${encodeURI(trap.Address)})`],
-        },
-      ])
+      .poll(async () =>
+        (await platformCalls(page)).filter((call) => call.op === 'openExternal').map((c) => c.args),
+      )
+      .toEqual([[`geo:0,0?q=${position}(${encodeURI(trap.Address)})`], [appConfig.videoChannelUrl]])
 
     // One trap marker; its popup is the placement and the address as plain text.
     const marker = overview(page).locator('.leaflet-marker-icon')
