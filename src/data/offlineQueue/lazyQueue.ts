@@ -35,8 +35,13 @@ export async function replayPendingRequests(): Promise<boolean> {
   return (await loadScheduler()).replayPendingRequests()
 }
 
+/** Never fails: a replay that cannot load now is tried at the next write or network event. */
 export async function scheduleReplayRetry(): Promise<void> {
-  return (await loadScheduler()).scheduleReplayRetry()
+  try {
+    await (await loadScheduler()).scheduleReplayRetry()
+  } catch (error) {
+    console.error('The replay of the offline queue could not be loaded:', error)
+  }
 }
 
 /** Turns the timed retries on; `canRetry` tells whether the device counts as online. */
