@@ -56,8 +56,11 @@ describe('customer frame', () => {
 
     await page.locator('.customers-tile').click()
     const search = page.locator('ion-modal.customer-search')
+    const firstAsked = customerNotificationsAsked(page, first.ID)
     await search.locator('.customer-entry', { hasText: first.CompanyName }).click()
     await expectFrameOf(page, first)
+    // The frame's list replaces the bell's: the message must come after it.
+    await firstAsked
 
     // A message about the second customer arrives while the first one's pages are open.
     const message = {
