@@ -170,4 +170,15 @@ describe('outboxStore', () => {
     await vi.waitFor(() => expect(outbox.refusedCount).toBe(1))
     expect(outbox.stuckCount).toBe(0)
   })
+
+  it("shows the next user's entries after a change of user", async () => {
+    const outbox = useOutboxStore()
+    outbox.watchQueue()
+    setQueueOwner(await ownerMarkOf('technician'))
+    await queue(['Trap/Image', { trapId: 1 }])
+    await vi.waitFor(() => expect(outbox.waitingCount).toBe(1))
+
+    setQueueOwner(await ownerMarkOf('dealer'))
+    await vi.waitFor(() => expect(outbox.waitingCount).toBe(0))
+  })
 })
