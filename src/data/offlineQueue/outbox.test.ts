@@ -158,7 +158,6 @@ describe('stuck entries', () => {
 describe('outboxStore', () => {
   it('keeps the badge counts current as the queue changes', async () => {
     const outbox = useOutboxStore()
-    outbox.watchQueue()
     await queue(['Trap/Image', { trapId: 1 }], ['Trap/Image', { trapId: 2 }])
     await vi.waitFor(() => expect(outbox.waitingCount).toBe(2))
 
@@ -173,7 +172,6 @@ describe('outboxStore', () => {
 
   it("shows the next user's entries after a change of user", async () => {
     const outbox = useOutboxStore()
-    outbox.watchQueue()
     setQueueOwner(await ownerMarkOf('technician'))
     await queue(['Trap/Image', { trapId: 1 }])
     await vi.waitFor(() => expect(outbox.waitingCount).toBe(1))
