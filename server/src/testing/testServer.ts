@@ -32,6 +32,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     demoPassword: testPassword,
     scryptCost: 1024,
     simulator: false,
+    // Most tests sign in far more often than a person would; the limit has tests of its own.
+    signInLimit: { max: 100_000, windowMs: 60_000 },
     ...options,
   })
   const db = openDatabase(dbPath)

@@ -116,26 +116,47 @@ export function setKillSpecies(db: Db, killId: number, species: number): void {
   prepared(db, 'UPDATE kills SET species = ? WHERE id = ?').run(species, killId)
 }
 
-export function moveTrapToCustomer(db: Db, trapId: number, customerId: number): void {
-  prepared(db, 'UPDATE traps SET customer_id = ? WHERE id = ?').run(customerId, trapId)
+function endAssignment(db: Db, trapId: number, now: string): void {
+  prepared(
+    db,
+    'UPDATE trap_assignments SET ended_at = ? WHERE trap_id = ? AND ended_at IS NULL',
+  ).run(now, trapId)
+}
+
+/** A new company starts a new assignment; what the trap recorded before stays with the old one. */
+export function moveTrapToCustomer(db: Db, trapId: number, customerId: number, now: string): void {
+  db.transaction(() => {
+    const moved = prepared(
+      db,
+      'UPDATE traps SET customer_id = ? WHERE id = ? AND customer_id IS NOT ?',
+    ).run(customerId, trapId, customerId)
+    if (moved.changes === 0) return
+    endAssignment(db, trapId, now)
+    prepared(
+      db,
+      'INSERT INTO trap_assignments (trap_id, customer_id, started_at) VALUES (?, ?, ?)',
+    ).run(trapId, customerId, now)
+  })()
 }
 
 /** Back in the dealer's storage: out of service and no longer any company's trap. */
-export function moveTrapToStorage(db: Db, trapId: number): void {
-  prepared(db, 'UPDATE traps SET active = 0, customer_id = NULL WHERE id = ?').run(trapId)
+export function moveTrapToStorage(db: Db, trapId: number, now: string): void {
+  db.transaction(() => {
+    prepared(db, 'UPDATE traps SET active = 0, customer_id = NULL WHERE id = ?').run(trapId)
+    endAssignment(db, trapId, now)
+  })()
 }
 
 export function updateTrapLocation(
   db: Db,
   trapId: number,
   location: { latitude: string; longitude: string; address: string },
+  now: string,
 ): void {
-  prepared(db, 'UPDATE traps SET latitude = ?, longitude = ?, address = ? WHERE id = ?').run(
-    location.latitude,
-    location.longitude,
-    location.address,
-    trapId,
-  )
+  prepared(
+    db,
+    'UPDATE traps SET latitude = ?, longitude = ?, address = ?, location_at = ? WHERE id = ?',
+  ).run(location.latitude, location.longitude, location.address, now, trapId)
 }
 
 export function storeTrapPicture(
