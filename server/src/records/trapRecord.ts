@@ -94,7 +94,8 @@ export interface TrapRow {
   last_report_at: string | null
   latest_comment: string
   latest_comment_at: string | null
-  location_at: string | null
+  address_at: string | null
+  position_at: string | null
   time_off: number | null
   time_on: number | null
   days: number | null

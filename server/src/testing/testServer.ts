@@ -26,7 +26,7 @@ export interface TestServer {
 /** A real server on a fresh SQLite file in a temp folder, seeded with cheap password hashing. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-server-'))
-  const dbPath = join(dir, 'test.sqlite')
+  const dbPath = options.dbPath ?? join(dir, 'test.sqlite')
   const app = await buildServer({
     dbPath,
     demoPassword: testPassword,

@@ -39,8 +39,9 @@ CREATE INDEX trap_assignments_trap ON trap_assignments(trap_id, customer_id);
 INSERT INTO trap_assignments (trap_id, customer_id, started_at)
   SELECT id, customer_id, '' FROM traps WHERE customer_id IS NOT NULL;
 
--- When the comment and the location (address, position) were last written; NULL is "always".
+-- When the comment, the address and the position were last written; NULL is "always".
 ALTER TABLE traps ADD COLUMN latest_comment_at TEXT;
-ALTER TABLE traps ADD COLUMN location_at TEXT;
+ALTER TABLE traps ADD COLUMN address_at TEXT;
+ALTER TABLE traps ADD COLUMN position_at TEXT;
 `,
 }

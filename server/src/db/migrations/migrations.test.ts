@@ -23,6 +23,8 @@ describe('migrations', () => {
         VALUES (1, 1, '2024-02-01', 0, 1, 0, 1, 1, 'Tømt', 'abc');
     `)
     expect(migrate(db)).toBe(3)
+    // A file with users was seeded in full before the mark existed.
+    expect(db.prepare('SELECT name FROM seed_marks').all()).toEqual([{ name: 'demo' }])
     const rows = db
       .prepare(
         'SELECT kind, created_at, comment, unique_number, address FROM trap_reports ORDER BY id',

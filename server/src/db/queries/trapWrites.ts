@@ -70,9 +70,9 @@ export function recordService(
     insertReport(db, 'service', trapId, userId, checklist, now)
     prepared(
       db,
-      `UPDATE traps SET kills_since_service = 0, last_service_at = ?, latest_comment = ?
-       WHERE id = ?`,
-    ).run(now, checklist.comment, trapId)
+      `UPDATE traps SET kills_since_service = 0, last_service_at = ?, latest_comment = ?,
+         latest_comment_at = ? WHERE id = ?`,
+    ).run(now, checklist.comment, now, trapId)
     refill(db, trapId, checklist)
   })()
 }
@@ -88,9 +88,9 @@ export function recordInstallation(
     insertReport(db, 'installation', trapId, userId, report, now)
     prepared(
       db,
-      `UPDATE traps SET active = 1, installation_at = ?, address = ?, latest_comment = ?
-       WHERE id = ?`,
-    ).run(now, report.address, report.comment, trapId)
+      `UPDATE traps SET active = 1, installation_at = ?, address = ?, address_at = ?,
+         latest_comment = ?, latest_comment_at = ? WHERE id = ?`,
+    ).run(now, report.address, now, report.comment, now, trapId)
     refill(db, trapId, report)
   })()
 }
@@ -155,8 +155,9 @@ export function updateTrapLocation(
 ): void {
   prepared(
     db,
-    'UPDATE traps SET latitude = ?, longitude = ?, address = ?, location_at = ? WHERE id = ?',
-  ).run(location.latitude, location.longitude, location.address, now, trapId)
+    `UPDATE traps SET latitude = ?, longitude = ?, position_at = ?, address = ?, address_at = ?
+     WHERE id = ?`,
+  ).run(location.latitude, location.longitude, now, location.address, now, trapId)
 }
 
 export function storeTrapPicture(

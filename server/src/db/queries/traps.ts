@@ -34,7 +34,7 @@ const trapColumns = `
   t.customer_id, c.company_name, c.cvr, t.placement, t.address, t.latitude, t.longitude,
   t.total_kills, t.kills_since_service, t.co2_shots, t.battery_status, t.last_service_at,
   t.installation_at, t.delivery_at, t.last_kill_at, t.last_report_at, t.latest_comment,
-  t.latest_comment_at, t.location_at, d.time_off, d.time_on, d.days, d.status AS daytime_status`
+  t.latest_comment_at, t.address_at, t.position_at, d.time_off, d.time_on, d.days, d.status AS daytime_status`
 
 export function findTrapRows(db: Db, filter: TrapFilter): TrapRow[] {
   return prepared(
@@ -60,11 +60,13 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   return groups
 }
 
-/** The row without the comment and location the viewer may not see. */
+/** The row without the comment, address and position the viewer may not see. */
 function visibleRow(row: TrapRow, sees: HistoryView): TrapRow {
-  const comment = sees(row.id, row.latest_comment_at) ? {} : { latest_comment: '' }
-  const location = sees(row.id, row.location_at) ? {} : { address: '', latitude: '', longitude: '' }
-  return { ...row, ...comment, ...location }
+  const visible = { ...row }
+  if (!sees(row.id, row.latest_comment_at)) visible.latest_comment = ''
+  if (!sees(row.id, row.address_at)) visible.address = ''
+  if (!sees(row.id, row.position_at)) Object.assign(visible, { latitude: '', longitude: '' })
+  return visible
 }
 
 /** List records in a few queries, whatever the number of traps, as the viewer may see them. */
