@@ -4,6 +4,7 @@ import { KillsPeriod } from '@/data/killsPeriod.enum'
 import { StorageKey } from '@/data/storageKeys'
 import type { NotificationRecord } from '@/data/notifications/notificationRecord'
 import { ownerMarkOf, setQueueOwner } from '@/data/offlineQueue/queueOwner'
+import { claimResponseCache, clearResponseCache } from '@/data/responseCache'
 import { kvSet } from '@/platform/keyValueStorage'
 import { secureGet, secureRemove, secureSet } from '@/platform/secureStorage'
 import { LoginApi } from './LoginApi'
@@ -39,6 +40,23 @@ async function queueOwnerOf(user: UserRecord): Promise<string | undefined> {
   return undefined
 }
 
+/** Another user's cached answers are never shown; the same user keeps them for offline use. */
+async function keepOnlyOwnAnswers(owner: string | undefined): Promise<void> {
+  try {
+    await claimResponseCache(owner)
+  } catch (error) {
+    console.error('The response cache could not be handed to the new user:', error)
+  }
+}
+
+async function forgetAnswers(): Promise<void> {
+  try {
+    await clearResponseCache()
+  } catch (error) {
+    console.error('The response cache could not be emptied at sign-out:', error)
+  }
+}
+
 // One read of the saved session per app run; the router guard and start-up share it.
 let restoring: Promise<void> | undefined
 
@@ -51,6 +69,7 @@ export const useUserStore = defineStore('userStore', {
     async storeUser(user: UserRecord): Promise<void> {
       // Mark first, then user and mark together: a replay never sees one without the other.
       const owner = await queueOwnerOf(user)
+      await keepOnlyOwnAnswers(owner)
       this.user = user
       this.isLoggedIn = true
       setQueueOwner(owner)
@@ -102,6 +121,7 @@ export const useUserStore = defineStore('userStore', {
       this.isLoggedIn = false
       setQueueOwner(undefined)
       this.notifications = []
+      await forgetAnswers()
       try {
         await secureRemove(sessionUserKey)
       } catch (error) {

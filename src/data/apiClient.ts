@@ -4,13 +4,14 @@
  * reports a failure to its caller while the key-value storage works.
  */
 import { isAxiosError, type AxiosResponse } from 'axios'
-import { kvGet, kvSet } from '@/platform/keyValueStorage'
+import { kvGet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
 import { noteIfOffline } from './networkHandling'
 import { enqueuePost, scheduleReplayRetry } from './offlineQueue/lazyQueue'
 import { queueOwner } from './offlineQueue/queueOwner'
 import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
 import { withIdempotencyKey } from './offlineQueue/requestId'
+import { cacheGeneration, keepAnswer } from './responseCache'
 import { useStatusStore } from './statusStore'
 
 export { configureApiClient, httpClient, setUserIdProvider } from './httpClient'
@@ -55,6 +56,7 @@ export async function apiGet<T>(
   useCache = false,
 ): Promise<ApiAnswer<T>> {
   let response: AxiosResponse<T>
+  const cacheSince = cacheGeneration()
   try {
     response = await httpClient().get<T>(path, { ...options, allowAbsoluteUrls: false })
   } catch (error) {
@@ -65,7 +67,7 @@ export async function apiGet<T>(
     }
     return offlineAnswer()
   }
-  await cacheAnswer(path, response.data)
+  await keepAnswer(path, response.data, cacheSince)
   return toAnswer(response)
 }
 
@@ -117,15 +119,6 @@ export async function queueOfflinePost<T>(
   }
   void scheduleReplayRetry()
   return { ...offlineAnswer<T>(), outcome: 'queued' }
-}
-
-async function cacheAnswer(path: string, data: unknown): Promise<void> {
-  if (data === undefined) return
-  try {
-    await kvSet(path, data)
-  } catch (error) {
-    console.error('Could not keep the answer in the response cache:', path, error)
-  }
 }
 
 function toAnswer<T>(response: AxiosResponse<T>): ApiAnswer<T> {
