@@ -30,11 +30,11 @@ const storedPicture = () =>
 
 describe('pictures', () => {
   it.each([
-    ['a JPEG of exactly the limit', jpegOfSize(maxPictureBytes), 200],
-    ['a JPEG one byte over the limit', jpegOfSize(maxPictureBytes + 1), 413],
-    ['a JPEG of 2.5 MB', jpegOfSize(2.5 * 1024 * 1024), 413],
-    ['a GIF', gif, 400],
-  ])('answers %s with %i and an envelope', async (_case, base64, status) => {
+    ['a JPEG of exactly the limit', 200, jpegOfSize(maxPictureBytes)],
+    ['a JPEG one byte over the limit', 413, jpegOfSize(maxPictureBytes + 1)],
+    ['a JPEG of 2.5 MB', 413, jpegOfSize(2.5 * 1024 * 1024)],
+    ['a GIF', 400, gif],
+  ])('answers %s with %i and an envelope', async (_case, status, base64) => {
     const before = storedPicture()
     const response = await server.post('Trap/Image', { trapId, number: 1, base64 }, token)
     expect(response.statusCode, response.body).toBe(status)
