@@ -157,7 +157,10 @@ describe('malformed input', () => {
               })
           expect(response.statusCode, response.body.slice(0, 300)).toBeLessThan(500)
           // The geocoder answers in Nominatim's XML, tiles as pictures.
-          if (response.statusCode >= 400 && response.headers['content-type']?.includes('json')) {
+          if (
+            response.statusCode >= 400 &&
+            String(response.headers['content-type']).includes('json')
+          ) {
             expect(isEnvelope(response.json())).toBe(true)
           }
         },
