@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { ApiEnvelope } from '../src/data/apiClient'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { StorageKey } from '../src/data/storageKeys'
 import { useE2EEnvironment } from './support/app'
-import { signInToApi } from './support/serverData'
+import { readAs } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
 import { appPost } from './support/testHooks'
@@ -13,11 +12,7 @@ import { appPost } from './support/testHooks'
 const e2e = useE2EEnvironment()
 const servicePath = 'Core/PostServiceVelmora'
 
-async function readApi<T>(userName: string, path: string): Promise<T> {
-  const headers = { 'X-UserId': await signInToApi(e2e.server, userName) }
-  const response = await fetch(new URL(`/appApi/51/${path}`, e2e.server.url), { headers })
-  return ((await response.json()) as ApiEnvelope<T>).ResultData as T
-}
+const readApi = <T>(userName: string, path: string) => readAs<T>(e2e.server, userName, path)
 
 /** A customer of the dealer other than the demo customer user's company, with a few traps. */
 async function foreignCustomerWithTraps(own: CustomerRecord) {

@@ -25,6 +25,12 @@ export async function signInToApi(server: TestServer, userName: string): Promise
   return user.HashedId
 }
 
+/** The ResultData of a GET, as the demo user sees it. */
+export async function readAs<T>(server: TestServer, userName: string, path: string): Promise<T> {
+  const headers = { 'X-UserId': await signInToApi(server, userName) }
+  return call<T>(server, path, { headers })
+}
+
 /** The first trap of the first customer of the user that has any. */
 export async function firstTrapId(server: TestServer, userName: string): Promise<number> {
   const headers = { 'X-UserId': await signInToApi(server, userName) }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoItems, startTestServer, type TestServer } from '../testing/testServer'
+import { demoItems, jpegOfSize, startTestServer, type TestServer } from '../testing/testServer'
 import { maxPictureBytes } from './imageData'
 
 let server: TestServer
@@ -13,12 +13,6 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-/** A picture of the given size in bytes, as base64, that starts like a JPEG file. */
-const jpegOfSize = (bytes: number) => {
-  const data = Buffer.alloc(bytes, 0x41)
-  data.set([0xff, 0xd8, 0xff, 0xe0])
-  return data.toString('base64')
-}
 const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;').toString('base64')
 
 const storedPicture = () =>

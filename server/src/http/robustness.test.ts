@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing/testServer'
+import { jpegOfSize, startTestServer, type TestServer } from '../testing/testServer'
 
 let server: TestServer
 let token: string
@@ -109,14 +109,8 @@ const deepBody = fc
     return `{"${key}":${open.repeat(levels)}1${close.repeat(levels)}}`
   })
 
-/** Base64 of a JPEG-like file of the given size; built once, the sizes are large. */
-const jpegBase64 = (bytes: number) => {
-  const data = Buffer.alloc(bytes, 0x41)
-  data.set([0xff, 0xd8, 0xff, 0xe0])
-  return data.toString('base64')
-}
-const overLimit = jpegBase64(2 * 1024 * 1024 + 300_000)
-const overBodyLimit = jpegBase64(3_500_000)
+const overLimit = jpegOfSize(2 * 1024 * 1024 + 300_000)
+const overBodyLimit = jpegOfSize(3_500_000)
 const oversizedPicture = fc
   .tuple(fc.constantFrom('base64', 'Image', 'comment', 'imgDescription'), fc.boolean())
   .map(([key, beyondBody]) =>

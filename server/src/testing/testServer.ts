@@ -97,6 +97,13 @@ export function demoItems(db: Db) {
   }
 }
 
+/** Base64 of a file of the given size in bytes that starts like a JPEG picture. */
+export function jpegOfSize(bytes: number): string {
+  const data = Buffer.alloc(bytes, 0x41)
+  data.set([0xff, 0xd8, 0xff, 0xe0])
+  return data.toString('base64')
+}
+
 /** A tiny valid PNG, as base64. */
 export const tinyPng =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
