@@ -29,6 +29,8 @@ function repeatedQueryKey(request: FastifyRequest): string | undefined {
  */
 export function installRequestShapeChecks(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
+    // The app's own pages (the index.html fallback) read their query in the browser.
+    if (request.is404) return
     const repeated = repeatedQueryKey(request)
     if (repeated !== undefined) {
       throw badRequest(`Query parameter "${repeated}" may be given only once`)

@@ -117,7 +117,8 @@ describe('reverse geocoding', () => {
 
 describe('static app', () => {
   it('falls back to index.html for app routes, but not for the API', async () => {
-    const page = await get('/trap/12/info')
+    // The page reads its own query; a repeated key is no concern of the server's.
+    const page = await get('/trap/12/info?tab=1&tab=2')
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('<title>Velmora</title>')
     const api = await get('/appApi/51/Nothing/Here')
