@@ -18,6 +18,14 @@ export function nestingDepth(value: unknown, limit: number): number {
   return deepest
 }
 
+/** Paths whose routes read the query; the app's own pages read theirs in the browser. */
+const queryReadingPrefixes = ['/appapi/', '/nominatim/', '/tiles/']
+
+function readsQuery(request: FastifyRequest): boolean {
+  const path = request.url.toLowerCase()
+  return queryReadingPrefixes.some((prefix) => path.startsWith(prefix))
+}
+
 function repeatedQueryKey(request: FastifyRequest): string | undefined {
   const query = request.query as Record<string, unknown> | undefined
   return Object.entries(query ?? {}).find(([, value]) => Array.isArray(value))?.[0]
@@ -29,9 +37,7 @@ function repeatedQueryKey(request: FastifyRequest): string | undefined {
  */
 export function installRequestShapeChecks(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
-    // The app's own pages (the index.html fallback) read their query in the browser.
-    if (request.is404) return
-    const repeated = repeatedQueryKey(request)
+    const repeated = readsQuery(request) ? repeatedQueryKey(request) : undefined
     if (repeated !== undefined) {
       throw badRequest(`Query parameter "${repeated}" may be given only once`)
     }
