@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
+import { serviceReport } from '../server/src/testing/testServer'
 import { StorageKey } from '../src/data/storageKeys'
 import { useE2EEnvironment } from './support/app'
 import { readAs } from './support/serverData'
@@ -82,17 +83,7 @@ describe('a phone shared by two users', () => {
     // The dealer leaves a report in the queue, then hands the phone over.
     await context.setOffline(true)
     const comment = 'left in the queue by the dealer'
-    const report = {
-      TrapID: foreign.traps[0].ID,
-      Image: '',
-      Selected_food: 0,
-      Selected_cleaned: 1,
-      Selected_co2_changed: 0,
-      Selected_battery_changed: 0,
-      Selected_attached: 1,
-      comment,
-      uniqueNumber: 7,
-    }
+    const report = serviceReport(foreign.traps[0].ID, comment)
     expect((await appPost(page, servicePath, report)).outcome).toBe('queued')
     await signOut(page)
     await context.setOffline(false)

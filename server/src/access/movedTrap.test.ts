@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoItems, startTestServer, tinyPng, type TestServer } from '../testing/testServer'
+import {
+  demoItems,
+  serviceReport,
+  startTestServer,
+  tinyPng,
+  type TestServer,
+} from '../testing/testServer'
 
 let server: TestServer
 let trapId: number
@@ -31,17 +37,7 @@ const as = (user: string) => ({
     expect(response.statusCode, response.body).toBe(200)
   },
 })
-const service = (comment: string) => ({
-  TrapID: trapId,
-  Image: '',
-  Selected_food: 0,
-  Selected_cleaned: 1,
-  Selected_co2_changed: 0,
-  Selected_battery_changed: 0,
-  Selected_attached: 1,
-  comment,
-  uniqueNumber: 1,
-})
+const service = (comment: string) => serviceReport(trapId, comment)
 const recordKillNow = () =>
   server.db
     .prepare('INSERT INTO kills (trap_id, killed_at, direction, species) VALUES (?, ?, 1, 0)')

@@ -97,6 +97,21 @@ export function demoItems(db: Db) {
   }
 }
 
+/** A service report body as the app sends it: cleaned and attached, nothing changed. */
+export function serviceReport(trapId: number, comment = 'ok') {
+  return {
+    TrapID: trapId,
+    Image: '',
+    Selected_food: 0,
+    Selected_cleaned: 1,
+    Selected_co2_changed: 0,
+    Selected_battery_changed: 0,
+    Selected_attached: 1,
+    comment,
+    uniqueNumber: 101,
+  }
+}
+
 /** Base64 of a file of the given size in bytes that starts like a JPEG picture. */
 export function jpegOfSize(bytes: number): string {
   const data = Buffer.alloc(bytes, 0x41)
