@@ -33,6 +33,7 @@ const getUrls = [
 ]
 const postPaths = [
   'login/login',
+  'login/logout',
   'user/updateDeviceToken',
   'Trap/SetTrapDayTimeStatus',
   'Trap/SetTrapDataSpecies',

@@ -52,7 +52,8 @@ export function registerLoginRoutes(app: FastifyInstance, { db, throttle }: Rout
     },
   )
 
-  app.post('/login/logout', async (request) => {
+  // Takes no fields; the app sends an empty object.
+  app.post('/login/logout', { schema: { body: objectSchema({}) } }, async (request) => {
     revokeSession(db, currentUser(request).tokenHash)
     return success(null, 'Signed out')
   })
