@@ -53,7 +53,7 @@ function askBringHome(flow: StorageFlow): void {
  * Waits for the server's answer: a refused move keeps the user on the trap with the server's
  * reason, and the customer's list shown next must no longer hold the trap.
  */
-export async function moveToStorage(flow: StorageFlow, customerId: number | null): Promise<void> {
+async function moveToStorage(flow: StorageFlow, customerId: number | null): Promise<void> {
   const { result, outcome } = await TrapApi.withOutcome.removeTrap(flow.trapId)
   if (!isAccepted(outcome)) {
     showMoveFailure(outcome === 'refused' ? result?.Status?.Message : undefined)
