@@ -3,10 +3,38 @@ import { calendarDay, pickRange, rangeHighlights, rangeTitle } from './rangePick
 
 describe('range picks', () => {
   it.each([
-    ['completes a one-date range', ['2026-03-02'], false, ['2026-03-02', '2026-03-05'], ['2026-03-02', '2026-03-05'], true],
-    ['restarts after a complete range', ['2026-03-02', '2026-03-05'], false, ['2026-03-02', '2026-03-05', '2026-03-09'], ['2026-03-09'], false],
-    ['restarts after the calendar was closed', ['2026-03-02'], true, ['2026-03-02', '2026-03-05'], ['2026-03-05'], false],
-    ['restarts at an end before the start', ['2026-03-05'], false, ['2026-03-05', '2026-03-02'], ['2026-03-02'], false],
+    [
+      'completes a one-date range',
+      ['2026-03-02'],
+      false,
+      ['2026-03-02', '2026-03-05'],
+      ['2026-03-02', '2026-03-05'],
+      true,
+    ],
+    [
+      'restarts after a complete range',
+      ['2026-03-02', '2026-03-05'],
+      false,
+      ['2026-03-02', '2026-03-05', '2026-03-09'],
+      ['2026-03-09'],
+      false,
+    ],
+    [
+      'restarts after the calendar was closed',
+      ['2026-03-02'],
+      true,
+      ['2026-03-02', '2026-03-05'],
+      ['2026-03-05'],
+      false,
+    ],
+    [
+      'restarts at an end before the start',
+      ['2026-03-05'],
+      false,
+      ['2026-03-05', '2026-03-02'],
+      ['2026-03-02'],
+      false,
+    ],
     ['starts with a single tap', [], false, ['2026-03-05'], ['2026-03-05'], false],
   ])('%s', (_, range, closedSincePick, picked, expected, highlight) => {
     const result = pickRange({ range, closedSincePick }, picked)

@@ -46,9 +46,7 @@ describe('week index', () => {
     const onNewYear = kills.filter((at) => inSpan(at, 'week', local(2026, 1, 1, 9)))
     expect(onNewYear).toEqual([kills[1], kills[2]])
     const nextDay = [...kills, local(2026, 1, 2, 6)]
-    expect(nextDay.filter((at) => inSpan(at, 'week', local(2026, 1, 2, 9)))).toEqual([
-      nextDay[3],
-    ])
+    expect(nextDay.filter((at) => inSpan(at, 'week', local(2026, 1, 2, 9)))).toEqual([nextDay[3]])
   })
 
   it('in a year whose 1 January is a Sunday the blocks still end on day 0, 7, 14', () => {
@@ -66,7 +64,12 @@ describe('month and quarter spans', () => {
   it.each([
     ['May: February counts', local(2026, 5, 20), local(2026, 2, 1), true],
     ['May: January does not', local(2026, 5, 20), local(2026, 1, 31), false],
-    ['January: the previous October to December do not', local(2026, 1, 20), local(2025, 12, 30), false],
+    [
+      'January: the previous October to December do not',
+      local(2026, 1, 20),
+      local(2025, 12, 30),
+      false,
+    ],
     ['January: January counts', local(2026, 1, 20), local(2026, 1, 2), true],
   ])('quarter in %s', (_, now, at, expected) => {
     expect(inSpan(at, 'quarter', now)).toBe(expected)
@@ -109,7 +112,9 @@ describe('counts', () => {
   })
 
   it('reads dates kept as text as well (a cached answer)', () => {
-    const record = trap([{ ...kill(local(2026, 3, 9)), Date: local(2026, 3, 9).toISOString() as unknown as Date }])
+    const record = trap([
+      { ...kill(local(2026, 3, 9)), Date: local(2026, 3, 9).toISOString() as unknown as Date },
+    ])
     expect(killCounts(record, local(2026, 3, 10)).week).toBe(1)
   })
 })
@@ -153,7 +158,11 @@ describe('default range and directions', () => {
   it.each([
     ['installation', { InstallationDate: local(2025, 6, 1) }, local(2025, 6, 1)],
     ['delivery without installation', { InstallationDate: null }, local(2020, 1, 1)],
-    ['the oldest kill without either', { DeliveryDate: null as unknown as Date }, local(2024, 2, 2)],
+    [
+      'the oldest kill without either',
+      { DeliveryDate: null as unknown as Date },
+      local(2024, 2, 2),
+    ],
   ])('starts at %s and ends now, in UTC form', (_, fields, start) => {
     const record = trap([kill(local(2025, 2, 2)), kill(local(2024, 2, 2))], fields)
     expect(defaultRange(record, now)).toEqual([start.toISOString(), now.toISOString()])

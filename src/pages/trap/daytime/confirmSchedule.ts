@@ -1,0 +1,29 @@
+// Sending the edited schedule and telling the user how it went.
+import type { WriteResult } from '@/data/serviceCalls'
+import type { DayTimeSetting } from '@/data/trap/trapRecord'
+import { sumDayBits } from '../bit.helper'
+
+export interface ScheduleServices {
+  send(trapId: number, offHour: number, onHour: number, days: number): Promise<WriteResult<unknown>>
+  /** Sent, or queued until the phone is online. */
+  onSaved(queued: boolean): void
+  /** Refused, or not even queued: the editor stays as it is. */
+  onFailed(): void
+}
+
+/** No day ticked sends 0; the server takes that as a schedule on no day. */
+export async function confirmSchedule(
+  trapId: number,
+  schedule: Pick<DayTimeSetting, 'SelectedTimeOff' | 'SelectedTimeOn'>,
+  days: readonly number[],
+  services: ScheduleServices,
+): Promise<void> {
+  const { outcome } = await services.send(
+    trapId,
+    schedule.SelectedTimeOff,
+    schedule.SelectedTimeOn,
+    sumDayBits(days),
+  )
+  if (outcome === 'sent' || outcome === 'queued') services.onSaved(outcome === 'queued')
+  else services.onFailed()
+}
