@@ -99,4 +99,36 @@ describe('trap kills', () => {
     )
     expect(await toast(page, trapKills.species_set_success.en).count()).toBe(0)
   })
+
+  it('a range picked in the calendar lists the kills of its days', async () => {
+    const now = new Date()
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+    const thisMonth = (trap: WireTrap) =>
+      trap.KillHistory.filter((k) => Date.parse(k.Date) >= monthStart)
+    const trap = await findTrap(e2e.server, 'technician', (t) => thisMonth(t).length >= 1)
+    const { page } = await e2e.openApp()
+    await openKills(page, 'technician', trap)
+    const rows = page.locator('.kill-row')
+
+    await page.locator('.range-button').click()
+    const calendar = page.locator('ion-datetime.range-calendar')
+    const day = (date: number) =>
+      calendar.locator(
+        `.calendar-day[data-day="${date}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+      )
+    // The default range is complete: the first tap starts a new one on that day alone.
+    await day(1).click()
+    const firstDay = thisMonth(trap).filter((k) => new Date(k.Date).getDate() === 1)
+    await expect.poll(() => rows.count()).toBe(firstDay.length)
+
+    await day(now.getDate()).click()
+    await expect.poll(() => rows.count()).toBe(thisMonth(trap).length)
+    const title = await page.evaluate(
+      ([y, m, d]) =>
+        `${new Date(y, m, 1).toLocaleDateString()} - ${new Date(y, m, d).toLocaleDateString()}`,
+      [now.getFullYear(), now.getMonth(), now.getDate()],
+    )
+    expect((await calendar.locator('.range-title').textContent())?.trim()).toBe(title)
+    expect((await page.locator('.range-button').textContent())?.trim()).toBe(title)
+  })
 })
