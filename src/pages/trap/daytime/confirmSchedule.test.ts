@@ -25,14 +25,14 @@ describe('confirming a schedule', () => {
   })
 
   it.each([
-    ['sent', 'saved', false],
-    ['queued', 'saved', true],
-    ['refused', 'failed', undefined],
-    ['failed', 'failed', undefined],
-  ] as const)('a %s request counts as %s', async (outcome, verdict, queued) => {
+    ['sent', 'saved'],
+    ['queued', 'saved'],
+    ['refused', 'failed'],
+    ['failed', 'failed'],
+  ] as const)('a %s request counts as %s', async (outcome, verdict) => {
     const calls = services(outcome)
     await confirmSchedule(7, { SelectedTimeOff: 1, SelectedTimeOn: 2 }, [1], calls)
-    if (verdict === 'saved') expect(calls.onSaved).toHaveBeenCalledWith(queued)
+    if (verdict === 'saved') expect(calls.onSaved).toHaveBeenCalledWith(outcome)
     else expect(calls.onSaved).not.toHaveBeenCalled()
     expect(calls.onFailed).toHaveBeenCalledTimes(verdict === 'failed' ? 1 : 0)
   })

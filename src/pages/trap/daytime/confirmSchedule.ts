@@ -1,12 +1,13 @@
 // Sending the edited schedule and telling the user how it went.
-import type { WriteResult } from '@/data/serviceCalls'
+import type { WriteOutcome, WriteResult } from '@/data/serviceCalls'
 import type { DayTimeSetting } from '@/data/trap/trapRecord'
+import { isAccepted } from '@/feedback/writeOutcome'
 import { sumDayBits } from '../bit.helper'
 
 export interface ScheduleServices {
   send(trapId: number, offHour: number, onHour: number, days: number): Promise<WriteResult<unknown>>
   /** Sent, or queued until the phone is online. */
-  onSaved(queued: boolean): void
+  onSaved(outcome: WriteOutcome): void
   /** Refused, or not even queued: the editor stays as it is. */
   onFailed(): void
 }
@@ -24,6 +25,6 @@ export async function confirmSchedule(
     schedule.SelectedTimeOn,
     sumDayBits(days),
   )
-  if (outcome === 'sent' || outcome === 'queued') services.onSaved(outcome === 'queued')
+  if (isAccepted(outcome)) services.onSaved(outcome)
   else services.onFailed()
 }

@@ -36,7 +36,7 @@ describe('classifying a kill', () => {
     expect(await classifyKill(kill, KillSpecies.Rat, current, calls)).toBe(fresh)
     expect(calls.setSpecies).toHaveBeenCalledWith(41, KillSpecies.Rat)
     expect(calls.order).toEqual(['send', 'fetch', 'toast'])
-    expect(calls.showSuccess).toHaveBeenCalledWith(false)
+    expect(calls.showSuccess).toHaveBeenCalledWith('sent')
   })
 
   it('changes nothing and shows nothing when no record comes back', async () => {
@@ -50,7 +50,7 @@ describe('classifying a kill', () => {
       const calls = services('queued', fetched)
       const next = await classifyKill(kill, KillSpecies.Mouse, current, calls)
       expect(next?.KillHistory?.map((k) => k.KillSpecies)).toEqual([KillSpecies.Mouse, 0])
-      expect(calls.showSuccess).toHaveBeenCalledWith(true)
+      expect(calls.showSuccess).toHaveBeenCalledWith('queued')
     }
     expect(current.KillHistory?.[0].KillSpecies).toBe(0)
   })

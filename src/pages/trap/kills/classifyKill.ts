@@ -1,6 +1,6 @@
 // Setting a kill's species: send, fetch the trap afresh, then tell the user.
 import type { ApiEnvelope } from '@/data/apiClient'
-import type { WriteResult } from '@/data/serviceCalls'
+import type { WriteOutcome, WriteResult } from '@/data/serviceCalls'
 import type { KillRecord, KillSpecies, TrapRecord } from '@/data/trap/trapRecord'
 
 export interface ClassifyServices {
@@ -9,7 +9,8 @@ export interface ClassifyServices {
   fetchTrap(): Promise<TrapRecord | undefined>
   /** The server refused, or the request could not even be queued. */
   showRefusal(serverMessage: string | undefined): void
-  showSuccess(queued: boolean): void
+  /** Sent, or queued until the phone is online. */
+  showSuccess(outcome: WriteOutcome): void
 }
 
 /** The server's own words, when its answer carried an envelope with a message. */
@@ -44,9 +45,9 @@ export async function classifyKill(
   }
   const fetched = await services.fetchTrap()
   if (outcome === 'queued') {
-    services.showSuccess(true)
+    services.showSuccess(outcome)
     return withSpecies(fetched ?? current, kill.TrapDataID, species)
   }
-  if (fetched) services.showSuccess(false)
+  if (fetched) services.showSuccess(outcome)
   return fetched
 }
