@@ -60,7 +60,9 @@ describe('daytime-off schedule', () => {
     expect(sent.map((r) => r.body)).toEqual([{ trapID: trap.ID, timeOff: 23, timeOn: 7, days: 31 }])
 
     await page.waitForURL((url) => url.pathname === `/trap/${trap.ID}`)
-    await page.locator('.trap-header:visible .daytime-badge.pending').waitFor()
+    // The frame fetched the trap again on the way back; the old page may still be leaving.
+    const pending = page.locator('.trap-header:visible .daytime-badge.pending')
+    await expect.poll(() => pending.count()).toBe(1)
   })
 
   it('opens on the stored schedule', async () => {
