@@ -1,4 +1,5 @@
 // How taps in the range calendar become a range of one or two dates.
+import { isPickedDay, rangeStart } from './rangeTexts'
 
 export interface HighlightedDate {
   date: string
@@ -58,18 +59,9 @@ export function rangeHighlights(from: Date, to: Date): HighlightedDate[] {
   return marks
 }
 
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/
-
-/** The local day a range text stands for: a picked date is that day wherever the phone is. */
-function localDay(text: string): Date {
-  if (!dateOnly.test(text)) return new Date(text)
-  const [year, month, day] = text.split('-').map(Number)
-  return new Date(year, month - 1, day)
-}
-
 /** The day the calendar shows as picked for a range text. */
 export function calendarDay(text: string): string {
-  if (dateOnly.test(text)) return text
+  if (isPickedDay(text)) return text
   const date = new Date(text)
   const pad = (value: number) => String(value).padStart(2, '0')
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
@@ -77,5 +69,5 @@ export function calendarDay(text: string): string {
 
 /** The calendar's title: both dates in the local date form joined by " - ", or the one date. */
 export function rangeTitle(range: readonly string[]): string {
-  return range.map((text) => localDay(text).toLocaleDateString()).join(' - ')
+  return range.map((text) => rangeStart(text)?.toLocaleDateString() ?? text).join(' - ')
 }

@@ -1,5 +1,5 @@
 // The kill periods of the kills page, counted on the phone in its local time.
-import { readDate } from '@/data/dateText'
+import { rangeEnd, rangeStart } from '@/components/dateTimeRange/rangeTexts'
 import { KillDirection, type KillRecord, type TrapRecord } from '@/data/trap/trapRecord'
 
 export type KillSpan = 'week' | 'month' | 'quarter'
@@ -65,21 +65,6 @@ export function killCounts(trap: TrapRecord, now: Date): KillCounts {
   }
 }
 
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/
-
-/**
- * A picked calendar day carries no time of day: it stands for the whole local day, so a
- * range ending on it includes that day's kills. Texts with a time are the instant they name.
- */
-function rangeBound(text: string, end: boolean): number | undefined {
-  if (dateOnly.test(text)) {
-    const [year, month, day] = text.split('-').map(Number)
-    const start = new Date(year, month - 1, day)
-    return end ? new Date(year, month - 1, day + 1).getTime() - 1 : start.getTime()
-  }
-  return readDate(text)?.getTime()
-}
-
 function sameLocalDay(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&
@@ -92,8 +77,9 @@ function sameLocalDay(a: Date, b: Date): boolean {
 export function killsInRange(trap: TrapRecord, range: readonly string[]): KillRecord[] {
   const kills = trap.KillHistory ?? []
   if (range.length >= 2) {
-    const from = rangeBound(range[0], false)
-    const to = rangeBound(range[1], true)
+    // A range ending on a picked day takes that whole day's kills.
+    const from = rangeStart(range[0])?.getTime()
+    const to = rangeEnd(range[1])?.getTime()
     if (from === undefined || to === undefined) return []
     return kills.filter((kill) => {
       const time = timeOf(kill.Date)
@@ -101,9 +87,8 @@ export function killsInRange(trap: TrapRecord, range: readonly string[]): KillRe
     })
   }
   if (range.length === 1) {
-    const start = rangeBound(range[0], false)
-    if (start === undefined) return []
-    const day = new Date(start)
+    const day = rangeStart(range[0])
+    if (day === undefined) return []
     return kills.filter((kill) => sameLocalDay(new Date(kill.Date), day))
   }
   return []
