@@ -120,6 +120,12 @@ describe('trap kills', () => {
     await day(1).click()
     const firstDay = thisMonth(trap).filter((k) => new Date(k.Date).getDate() === 1)
     await expect.poll(() => rows.count()).toBe(firstDay.length)
+    const header = calendar.locator('.datetime-selected-date')
+    const firstDate = await page.evaluate(
+      ([y, m]) => new Date(y, m, 1).toLocaleDateString(),
+      [now.getFullYear(), now.getMonth()],
+    )
+    await expect.poll(async () => (await header.textContent())?.trim()).toBe(firstDate)
 
     await day(now.getDate()).click()
     await expect.poll(() => rows.count()).toBe(thisMonth(trap).length)
@@ -128,7 +134,7 @@ describe('trap kills', () => {
         `${new Date(y, m, 1).toLocaleDateString()} - ${new Date(y, m, d).toLocaleDateString()}`,
       [now.getFullYear(), now.getMonth(), now.getDate()],
     )
-    expect((await calendar.locator('.range-title').textContent())?.trim()).toBe(title)
+    await expect.poll(async () => (await header.textContent())?.trim()).toBe(title)
     expect((await page.locator('.range-button').textContent())?.trim()).toBe(title)
   })
 })
