@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TrapMessageRecord, TrapRecord } from '@/data/trap/trapRecord'
-import { batteryLine, co2Line, historyRows, signalLine } from './statusGrades'
+import { batteryLine, co2Line, historyRows, signalLine } from './historyGrades'
 
 const grade = (line: { sign: string; color: string; value: string }) =>
   `${line.color} ${line.sign} ${line.value}`
