@@ -3,13 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { findVisibleTrap, requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
 import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
-import {
-  readFullTrapRecord,
-  readTrapRecords,
-  trapById,
-  trapBySerial,
-  trapsOfCustomer,
-} from '../db/queries/traps'
+import { readFullTrapRecord, readTrapRecords, trapById, trapBySerial } from '../db/queries/traps'
+import { readTrapListJson } from '../db/queries/trapList'
 import {
   moveTrapToStorage,
   setKillSpecies,
@@ -18,7 +13,8 @@ import {
   updateTrapLocation,
 } from '../db/queries/trapWrites'
 import { badRequest, notFound } from '../http/apiError'
-import { failure, success } from '../http/envelope'
+import { failure, success, successJson } from '../http/envelope'
+import { keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { imageDataProblem } from '../http/imageData'
 import { idQuery, objectSchema, text } from '../http/schemas'
 import { toId, wireIdSchema, type WireId } from '../http/wireId'
@@ -39,27 +35,34 @@ function checkCoordinate(value: string, limit: number, name: string): void {
 
 export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): void {
   const now = () => new Date().toISOString()
+  const kept = keptAnswersOf(db)
   const listRecord = (trapId: number) => readTrapRecords(db, trapById(trapId))[0]
 
   app.get<{ Querystring: { customerId: number } }>(
     '/Trap/getTraps',
     { schema: { querystring: idQuery('customerId') } },
-    async (request) => {
+    async (request, reply) => {
       const customer = requireVisibleCustomer(
         db,
         scopeOf(currentUser(request)),
         request.query.customerId,
       )
-      return success(readTrapRecords(db, trapsOfCustomer(customer.id)))
+      const answer = kept.get(`traps of ${customer.id}`, () =>
+        successJson(readTrapListJson(db, customer.id)),
+      )
+      return sendKept(request, reply, answer)
     },
   )
 
   app.get<{ Querystring: { trapId: number } }>(
     '/Trap/GetSingleTrap',
     { schema: { querystring: idQuery('trapId') } },
-    async (request) => {
+    async (request, reply) => {
       const row = requireVisibleTrap(db, scopeOf(currentUser(request)), request.query.trapId)
-      return success(readFullTrapRecord(db, row))
+      const answer = kept.get(`trap ${row.id}`, () =>
+        JSON.stringify(success(readFullTrapRecord(db, row))),
+      )
+      return sendKept(request, reply, answer)
     },
   )
 

@@ -22,10 +22,6 @@ export const trapBySerial = (serial: string): TrapFilter => ({
   where: 't.serial_number = ?',
   params: [serial],
 })
-export const trapsOfCustomer = (customerId: number): TrapFilter => ({
-  where: 't.customer_id = ?',
-  params: [customerId],
-})
 
 const trapColumns = `
   t.id, t.serial_number, t.name, tt.name AS trap_type_name, t.spec_type, t.active, t.dealer_id,
@@ -58,9 +54,12 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   return groups
 }
 
-/** List records in three queries, whatever the number of traps. */
+/** Records of single traps, pictures included, in three queries whatever their number. */
 export function readTrapRecords(db: Db, filter: TrapFilter): TrapRecord[] {
-  const rows = findTrapRows(db, filter)
+  return withPicturesAndAlarms(db, findTrapRows(db, filter), filter)
+}
+
+function withPicturesAndAlarms(db: Db, rows: TrapRow[], filter: TrapFilter): TrapRecord[] {
   if (rows.length === 0) return []
   const pictures = prepared(
     db,
@@ -119,7 +118,8 @@ function readKills(db: Db, trapId: number): KillRecord[] {
   ).all(trapId) as KillRecord[]
 }
 
+/** The full record of a trap whose row was read already (for the access check). */
 export function readFullTrapRecord(db: Db, row: TrapRow): FullTrapRecord {
-  const [record] = readTrapRecords(db, trapById(row.id))
+  const [record] = withPicturesAndAlarms(db, [row], trapById(row.id))
   return { ...record, Messages: readMessages(db, row.id), KillHistory: readKills(db, row.id) }
 }
