@@ -3,6 +3,7 @@ import { createLoginThrottle } from './auth/loginThrottle'
 import { openDatabase } from './db/connection'
 import { migrate } from './db/migrations/index'
 import { isSeeded, seedDemo } from './db/seed/seedDemo'
+import { registerCompression } from './http/compression'
 import { installErrorHandlers } from './http/errorHandler'
 import './http/fastifyTypes'
 import { installValidators } from './http/validators'
@@ -48,6 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   installErrorHandlers(app)
   installValidators(app)
+  await registerCompression(app)
   await app.register(apiPlugin({ db, throttle: createLoginThrottle() }), { prefix: apiPrefix })
   registerTileRoutes(app)
   registerGeocodingRoutes(app, db)
