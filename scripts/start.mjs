@@ -8,7 +8,15 @@ import { buildServer, serverEntry } from './buildServer.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = process.env.STATIC_DIR ?? 'dist'
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', '.env.demo', 'package.json']
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/precompress.ts',
+  '.env.demo',
+  'package.json',
+]
 
 function newestChange(path) {
   if (!existsSync(path)) return 0
