@@ -65,8 +65,12 @@ export class KeptAnswers {
   constructor(private readonly db: Db) {}
 
   private stamp(): string {
-    const changes = prepared(this.db, 'SELECT total_changes()').pluck().get() as number
-    return `${changes}.${this.db.pragma('data_version', { simple: true }) as number}`
+    return prepared(
+      this.db,
+      "SELECT total_changes() || '.' || data_version FROM pragma_data_version()",
+    )
+      .pluck()
+      .get() as string
   }
 
   /** The answer under `key`; `build` gives its JSON text when none is kept for the current data. */
