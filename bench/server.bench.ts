@@ -4,7 +4,7 @@ import { request } from 'node:http'
 import { createRequire } from 'node:module'
 import { pathToFileURL } from 'node:url'
 import { apiPath, signInToken, startBenchServer, type BenchServer } from './support/benchServer'
-import { goal, median } from './support/browser'
+import { goal, median } from './support/figures'
 import { formatTable, type BenchRow } from './run'
 
 interface AutocannonResult {

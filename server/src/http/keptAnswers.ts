@@ -9,7 +9,8 @@ type Encoding = 'br' | 'gzip'
 const encodings: Encoding[] = ['br', 'gzip']
 /** Below this, compressing costs more than it saves. */
 const compressFrom = 1024
-/** Above this, compress fast rather than small: a 30,000-trap list is over 20 MB. */
+/** Kept answers are compressed once, so small ones afford a better ratio; above this size,
+ * speed wins: a 30,000-trap list is over 20 MB. */
 const largeFrom = 4 * 1024 * 1024
 const maxKeptBytes = 64 * 1024 * 1024
 
@@ -21,7 +22,7 @@ function compress(json: Buffer, encoding: Encoding): Promise<Buffer> {
   if (encoding === 'gzip') return gzipAsync(json, { level: large ? 1 : 6 })
   return brotli(json, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 4,
+      [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 6,
       [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
     },
   })
