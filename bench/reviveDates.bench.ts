@@ -2,7 +2,7 @@
 // records with dates) next to plain JSON.parse of the same text.
 import { pathToFileURL } from 'node:url'
 import { reviveDates } from '../src/data/reviveDates'
-import { goal } from './support/figures'
+import { goal, median } from './support/figures'
 import type { BenchRow } from './run'
 
 const trapCount = 2_000
@@ -38,11 +38,6 @@ function trapRecord(id: number): Record<string, unknown> {
       Text: 'Status report received from the trap',
     })),
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
 }
 
 function timed(work: () => unknown): number {
