@@ -26,7 +26,7 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon
 
 const connections = 100
 const seconds = 5
-const clientThreads = 2
+const clientThreads = 4
 const timedRounds = 5
 const acceptEncoding = 'br, gzip'
 
