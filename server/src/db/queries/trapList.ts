@@ -1,4 +1,5 @@
 import { prepared, type Db } from '../connection'
+import { trapTables } from './traps'
 
 const jsonBool = (column: string) => `json(CASE ${column} WHEN 1 THEN 'true' ELSE 'false' END)`
 
@@ -33,13 +34,7 @@ const listRecordJson = `json_object(
 export function readTrapListJson(db: Db, customerId: number): string {
   const records = prepared(
     db,
-    `SELECT ${listRecordJson}
-       FROM traps t
-       LEFT JOIN trap_types tt ON tt.id = t.trap_type_id
-       LEFT JOIN customers c ON c.id = t.customer_id
-       LEFT JOIN daytime_settings d ON d.trap_id = t.id
-       WHERE t.customer_id = ?
-       ORDER BY t.id`,
+    `SELECT ${listRecordJson} FROM ${trapTables} WHERE t.customer_id = ? ORDER BY t.id`,
   )
     .pluck()
     .all(customerId) as string[]

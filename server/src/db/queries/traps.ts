@@ -30,16 +30,16 @@ const trapColumns = `
   t.installation_at, t.delivery_at, t.last_kill_at, t.last_report_at, t.latest_comment,
   d.time_off, d.time_on, d.days, d.status AS daytime_status`
 
+/** A trap (t) with its type (tt), company (c) and daytime setting (d). */
+export const trapTables = `traps t
+  LEFT JOIN trap_types tt ON tt.id = t.trap_type_id
+  LEFT JOIN customers c ON c.id = t.customer_id
+  LEFT JOIN daytime_settings d ON d.trap_id = t.id`
+
 export function findTrapRows(db: Db, filter: TrapFilter): TrapRow[] {
   return prepared(
     db,
-    `SELECT ${trapColumns}
-       FROM traps t
-       LEFT JOIN trap_types tt ON tt.id = t.trap_type_id
-       LEFT JOIN customers c ON c.id = t.customer_id
-       LEFT JOIN daytime_settings d ON d.trap_id = t.id
-       WHERE ${filter.where}
-       ORDER BY t.id`,
+    `SELECT ${trapColumns} FROM ${trapTables} WHERE ${filter.where} ORDER BY t.id`,
   ).all(...filter.params) as TrapRow[]
 }
 
