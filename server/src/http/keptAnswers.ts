@@ -43,6 +43,8 @@ export class KeptAnswer {
     if (!body) {
       body = compress(this.json, encoding)
       this.compressed.set(encoding, body)
+      // The request that waits on it meets the failure; later ones try again.
+      body.catch(() => this.compressed.delete(encoding))
     }
     return body
   }
