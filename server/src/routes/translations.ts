@@ -26,12 +26,16 @@ export function registerTranslationRoutes(app: FastifyInstance, { db }: RouteCon
   const rows = db.prepare('SELECT locale, key, text FROM translations ORDER BY locale, key')
   const kept = keptAnswersOf(db)
   // Every start of the app asks for it: the browser may keep it and ask only whether it changed.
-  app.get('/Translations/GetTranslations', { config: { public: true } }, async (request, reply) => {
-    const answer = kept.get('translations', () =>
-      JSON.stringify(mergeTranslations(builtInTranslations, rows.all() as TranslationRow[])),
-    )
-    reply.header('cache-control', 'no-cache').header('etag', answer.etag)
-    if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send()
-    return sendKept(request, reply, answer)
-  })
+  app.get(
+    '/Translations/GetTranslations',
+    { config: { public: true, sameForEveryone: true } },
+    async (request, reply) => {
+      const answer = kept.get('translations', () =>
+        JSON.stringify(mergeTranslations(builtInTranslations, rows.all() as TranslationRow[])),
+      )
+      reply.header('cache-control', 'no-cache').header('etag', answer.etag)
+      if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send()
+      return sendKept(request, reply, answer)
+    },
+  )
 }

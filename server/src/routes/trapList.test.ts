@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, tinyPng, type TestServer } from '../testing/testServer'
+import { serviceReport, startTestServer, tinyPng, type TestServer } from '../testing/testServer'
 
 let server: TestServer
 let token: string
@@ -94,6 +94,20 @@ describe('trap list answer', () => {
     const [first] = await list(2)
     await server.post('Trap/removeTrap', { trapId: first.ID }, token)
     expect((await counts()).get(2)).toBe((before.get(2) as number) - 1)
+  })
+
+  it("keeps one answer per kind of viewer: staff see the old company's comment, it does not", async () => {
+    const customerToken = await server.login('customer')
+    const [moved] = await list()
+    await server.post('Core/PostServiceVelmora', serviceReport(moved.ID, 'Gammel kunde'), token)
+    await server.post('Core/SetCompanyForTrap', { trapID: moved.ID, companyID: 2 }, token)
+    const commentIn = async (viewer: string) =>
+      (await server.get('Trap/getTraps?customerId=2', viewer))
+        .json()
+        .ResultData.find((trap: { ID: number }) => trap.ID === moved.ID).LatestComment
+    for (const viewer of [customerToken, token, customerToken]) {
+      expect(await commentIn(viewer)).toBe(viewer === token ? 'Gammel kunde' : '')
+    }
   })
 
   it('is compressed as the client accepts, and plain for a client that accepts none', async () => {

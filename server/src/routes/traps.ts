@@ -1,7 +1,8 @@
 import { prepared } from '../db/connection'
 import type { FastifyInstance } from 'fastify'
 import { findVisibleTrap, requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
-import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf } from '../access/scope'
+import { historyViewer } from '../access/ownHistory'
+import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
 import { readFullTrapRecord, readTrapRecords, trapById, trapBySerial } from '../db/queries/traps'
 import { readTrapListJson } from '../db/queries/trapList'
@@ -14,8 +15,8 @@ import {
 } from '../db/queries/trapWrites'
 import { badRequest, notFound } from '../http/apiError'
 import { failure, success, successJson } from '../http/envelope'
+import { checkImageData } from '../http/imageData'
 import { keptAnswersOf, sendKept } from '../http/keptAnswers'
-import { imageDataProblem } from '../http/imageData'
 import { idQuery, objectSchema, text } from '../http/schemas'
 import { toId, wireIdSchema, type WireId } from '../http/wireId'
 import { toDayTime } from '../records/trapRecord'
@@ -25,7 +26,6 @@ import type { RouteContext } from './context'
 const wireHour = { type: 'integer', minimum: 1, maximum: 24 } as const
 // String(number) of a phone's GPS fix can carry 17 decimals; the range is checked apart.
 const coordinate = { type: 'string', maxLength: 32, pattern: '^(-?[0-9]{1,3}(\\.[0-9]+)?)?$' }
-const maxImageLength = 20 * 1024 * 1024
 
 function checkCoordinate(value: string, limit: number, name: string): void {
   if (value !== '' && Math.abs(Number(value)) > limit) {
@@ -36,19 +36,17 @@ function checkCoordinate(value: string, limit: number, name: string): void {
 export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): void {
   const now = () => new Date().toISOString()
   const kept = keptAnswersOf(db)
-  const listRecord = (trapId: number) => readTrapRecords(db, trapById(trapId))[0]
+  const listRecord = (trapId: number, viewer: Scope) =>
+    readTrapRecords(db, trapById(trapId), viewer)[0]
 
   app.get<{ Querystring: { customerId: number } }>(
     '/Trap/getTraps',
     { schema: { querystring: idQuery('customerId') } },
     async (request, reply) => {
-      const customer = requireVisibleCustomer(
-        db,
-        scopeOf(currentUser(request)),
-        request.query.customerId,
-      )
-      const answer = kept.get(`traps of ${customer.id}`, () =>
-        successJson(readTrapListJson(db, customer.id)),
+      const scope = scopeOf(currentUser(request))
+      const customer = requireVisibleCustomer(db, scope, request.query.customerId)
+      const answer = kept.get(`traps of ${customer.id} for ${historyViewer(scope)}`, () =>
+        successJson(readTrapListJson(db, customer.id, scope)),
       )
       return sendKept(request, reply, answer)
     },
@@ -58,9 +56,10 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/Trap/GetSingleTrap',
     { schema: { querystring: idQuery('trapId') } },
     async (request, reply) => {
-      const row = requireVisibleTrap(db, scopeOf(currentUser(request)), request.query.trapId)
-      const answer = kept.get(`trap ${row.id}`, () =>
-        JSON.stringify(success(readFullTrapRecord(db, row))),
+      const scope = scopeOf(currentUser(request))
+      const row = requireVisibleTrap(db, scope, request.query.trapId)
+      const answer = kept.get(`trap ${row.id} for ${historyViewer(scope)}`, () =>
+        JSON.stringify(success(readFullTrapRecord(db, row, scope))),
       )
       return sendKept(request, reply, answer)
     },
@@ -73,9 +72,10 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     { schema: { querystring: objectSchema({ serialNo: text(100) }, ['serialNo']) } },
     async (request) => {
       const { serialNo } = request.query
-      const row = findVisibleTrap(db, scopeOf(currentUser(request)), trapBySerial(serialNo.trim()))
+      const scope = scopeOf(currentUser(request))
+      const row = findVisibleTrap(db, scope, trapBySerial(serialNo.trim()))
       if (!row) return failure(`No trap with serial number ${serialNo} is registered`)
-      return success(readFullTrapRecord(db, row))
+      return success(readFullTrapRecord(db, row, scope))
     },
   )
 
@@ -109,7 +109,10 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
       const { timeOff, timeOn, days } = request.body
       const trap = requireVisibleTrap(db, scope, toId(request.body.trapID, 'trapID'))
       storeDayTime(db, trap.id, { timeOff: timeOff - 1, timeOn: timeOn - 1, days }, now())
-      return success(listRecord(trap.id).DayTime, 'Daytime setting stored; pending at the trap')
+      return success(
+        listRecord(trap.id, scope).DayTime,
+        'Daytime setting stored; pending at the trap',
+      )
     },
   )
 
@@ -148,8 +151,8 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
       const scope = scopeOf(currentUser(request))
       requireStaffWrite(scope)
       const trap = requireVisibleTrap(db, scope, toId(request.body.trapId, 'trapId'))
-      moveTrapToStorage(db, trap.id)
-      return success(listRecord(trap.id), 'Trap moved to storage')
+      moveTrapToStorage(db, trap.id, now())
+      return success(listRecord(trap.id, scope), 'Trap moved to storage')
     },
   )
 
@@ -171,8 +174,8 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
       checkCoordinate(Longitude, 180, 'Longitude')
       const row = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
       const address = Address ?? row.address
-      updateTrapLocation(db, row.id, { latitude: Latitude, longitude: Longitude, address })
-      return success(listRecord(row.id), 'Location stored')
+      updateTrapLocation(db, row.id, { latitude: Latitude, longitude: Longitude, address }, now())
+      return success(listRecord(row.id, scope), 'Location stored')
     },
   )
 
@@ -184,7 +187,8 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
           {
             trapId: wireIdSchema,
             number: { type: 'integer', enum: [1, 2] },
-            base64: text(maxImageLength),
+            // Length is left to the picture check, which answers 413 above its limit.
+            base64: { type: 'string' },
             imgDescription: text(500),
           },
           ['trapId', 'number', 'base64'],
@@ -195,8 +199,7 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
       const scope = scopeOf(currentUser(request))
       requireWrite(scope)
       const { number, base64, imgDescription = '' } = request.body
-      const problem = imageDataProblem(base64)
-      if (problem) throw badRequest(problem)
+      checkImageData(base64)
       const trap = requireVisibleTrap(db, scope, toId(request.body.trapId, 'trapId'))
       storeTrapPicture(db, trap.id, { slot: number, base64, description: imgDescription }, now())
       return success({ TrapID: trap.id, Number: number, Description: imgDescription })
