@@ -30,6 +30,14 @@ function texts() {
       continue: 'Continue',
       WrongUserNamePassword: 'Wrong user name or password',
       wrong_login_credentials: 'Check them',
+      sign_in_unreachable_title: 'No connection',
+      sign_in_unreachable: 'Not checked',
+      sign_in_server_error_title: 'Server error',
+      sign_in_server_error: 'Try soon',
+      sign_in_throttled_title: 'Too many attempts',
+      sign_in_throttled: 'Try again in [X].',
+      sign_in_fields_missing_title: 'Both needed',
+      sign_in_fields_missing: 'Enter both',
     },
   }
 }
@@ -109,20 +117,43 @@ describe('LoginPage', () => {
   ])('after sign-in from %s goes to %s', async (start, target) => {
     post.mockResolvedValue({ data: { ResultData: dealer } })
     const { router } = await mountPage(start)
+    type('.login-username', 'dealer')
+    type('.login-password', 'velmora-demo')
+    await flushPromises()
     pressSignIn()
     await flushPromises()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target))
   })
 
+  const failed = (status: number, headers = {}) => ({
+    response: { status, headers },
+    isAxiosError: true,
+  })
   it.each([
     [
       'a refusal',
       () => post.mockResolvedValue({ data: { Status: { Success: false }, ResultData: null } }),
+      ['Wrong user name or password', 'Check them'],
     ],
-    ['no network', () => post.mockRejectedValue(new Error('Network Error'))],
+    [
+      'a 401',
+      () => post.mockRejectedValue(failed(401)),
+      ['Wrong user name or password', 'Check them'],
+    ],
+    [
+      'no network',
+      () => post.mockRejectedValue(new Error('Network Error')),
+      ['No connection', 'Not checked'],
+    ],
+    ['a 503', () => post.mockRejectedValue(failed(503)), ['Server error', 'Try soon']],
+    [
+      'a 429 with Retry-After',
+      () => post.mockRejectedValue(failed(429, { 'retry-after': '130' })),
+      ['Too many attempts', 'Try again in 3 minutes.'],
+    ],
   ])(
-    'after %s shows the error message, keeps the fields and queues nothing',
-    async (_case, answer) => {
+    'after %s names the cause, keeps the fields and queues nothing',
+    async (_case, answer, [title, message]) => {
       answer()
       const { router } = await mountPage()
       type('.login-username', 'dealer')
@@ -137,8 +168,8 @@ describe('LoginPage', () => {
       expect([modal.type, modal.buttons, modal.title, modal.message]).toEqual([
         'error',
         ['CONTINUE'],
-        'Wrong user name or password',
-        'Check them',
+        title,
+        message,
       ])
       expect(document.querySelector<HTMLIonInputElement>('.login-username')!.value).toBe('dealer')
       expect(document.querySelector<HTMLIonInputElement>('.login-password')!.value).toBe('wrong')
@@ -166,12 +197,37 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/3'))
   })
 
-  it('sends empty fields as empty texts', async () => {
-    post.mockResolvedValue({ data: {} })
-    await mountPage()
-    pressSignIn()
+  it.each([
+    ['', ''],
+    ['dealer', ''],
+    ['', 'velmora-demo'],
+  ])(
+    'with user name %j and password %j names the missing field and sends nothing',
+    async (name, pass) => {
+      await mountPage()
+      type('.login-username', name)
+      type('.login-password', pass)
+      await flushPromises()
+      pressSignIn()
+      await flushPromises()
+      expect(post).not.toHaveBeenCalled()
+      expect([useModalStore().title, useModalStore().message]).toEqual([
+        'Both needed',
+        'Enter both',
+      ])
+    },
+  )
+
+  it('signs in on Enter in the password field', async () => {
+    post.mockResolvedValue({ data: { ResultData: dealer } })
+    const { router } = await mountPage()
+    type('.login-username', 'dealer')
+    type('.login-password', 'velmora-demo')
     await flushPromises()
-    expect(post.mock.calls[0][1]).toMatchObject({ username: '', password: '' })
-    expect(useModalStore().isVisible).toBe(true)
+    document
+      .querySelector('.login-password')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
+    expect(post).toHaveBeenCalledTimes(1)
   })
 })
