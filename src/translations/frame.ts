@@ -135,4 +135,15 @@ export const frame: TranslationGroup = {
     es: 'Ayuda y soporte',
     it: 'Aiuto e assistenza',
   },
+  // The header's mark while the device has no network.
+  app_offline: {
+    en: 'Offline',
+    da: 'Offline',
+    no: 'Frakoblet',
+    se: 'Offline',
+    de: 'Offline',
+    nl: 'Offline',
+    es: 'Sin conexión',
+    it: 'Offline',
+  },
 }

@@ -1,0 +1,5 @@
+// Registered here, not by @ionic/vue, so it loads with the pages that use it (see lazyIonicTags.ts).
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js'
+export { IonSplitPane } from '@ionic/vue'
+
+defineSplitPane()
