@@ -136,7 +136,7 @@ export const frame: TranslationGroup = {
     it: 'Aiuto e assistenza',
   },
   // The header's mark while the device has no network.
-  app_offline: {
+  header_offline: {
     en: 'Offline',
     da: 'Offline',
     no: 'Frakoblet',
@@ -145,5 +145,16 @@ export const frame: TranslationGroup = {
     nl: 'Offline',
     es: 'Sin conexión',
     it: 'Offline',
+  },
+  // Screen-reader name of the search field's clear button.
+  search_clear: {
+    en: 'Clear search',
+    da: 'Ryd søgning',
+    no: 'Tøm søk',
+    se: 'Rensa sökning',
+    de: 'Suche löschen',
+    nl: 'Zoekopdracht wissen',
+    es: 'Borrar búsqueda',
+    it: 'Cancella ricerca',
   },
 }
