@@ -164,3 +164,37 @@ describe('on a desktop screen', () => {
     expect(new Set(gaps).size).toBe(1)
   })
 })
+
+describe('in the user language', () => {
+  it('names the page language and the map, menu and search controls in German', async () => {
+    const { page, context } = await e2e.openApp(phone)
+    // The stored choice of the settings page, as the preferences storage keeps it on the web.
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'de'))
+    await page.reload()
+    await signIn(page, 'dealer', undefined, 'de')
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de')
+    expect(await page.locator('ion-menu-button button').getAttribute('aria-label')).toBe('Menü')
+
+    const map = await settledHomeMap(page)
+    const names = await map
+      .locator('.leaflet-bar a')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label')))
+    expect(names).toEqual(['Vergrößern', 'Verkleinern', 'Vollbild'])
+    expect(await map.getAttribute('data-gesture-handling-touch-content')).toBe(
+      'Karte mit zwei Fingern verschieben',
+    )
+
+    const [customer] = await readAs<CustomerRecord[]>(
+      e2e.server,
+      'dealer',
+      'Dealer/GetCustomersForApp',
+    )
+    await page.goto(`/customer/${customer.ID}/list`)
+    const search = page.locator('ion-searchbar.trap-search-field:visible')
+    await expect.poll(() => search.locator('input').getAttribute('aria-label')).toBe('Suchen')
+    await search.locator('input').fill('1')
+    expect(await search.locator('.searchbar-clear-button').getAttribute('aria-label')).toBe(
+      'Suche löschen',
+    )
+  })
+})
