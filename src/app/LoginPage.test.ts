@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useModalStore } from '@/feedback/modal'
+import { signInFailure } from '@/translations/signInFailure'
 import { createTranslator } from './i18n'
 import LoginPage from './LoginPage.vue'
 import type { UserRecord } from './userRecord'
@@ -21,6 +22,9 @@ vi.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-7',
 }))
 
+/** The English text of a failure message, as the page loads it. */
+const failureText = (key: keyof typeof signInFailure) => signInFailure[key].en
+
 const dealer: UserRecord = { HashedId: 'h', userGroupType: 1, CustomerLevel: 1, deviceToken: '' }
 let pinia: Pinia
 
@@ -30,14 +34,6 @@ function texts() {
       continue: 'Continue',
       WrongUserNamePassword: 'Wrong user name or password',
       wrong_login_credentials: 'Check them',
-      sign_in_unreachable_title: 'No connection',
-      sign_in_unreachable: 'Not checked',
-      sign_in_server_error_title: 'Server error',
-      sign_in_server_error: 'Try soon',
-      sign_in_throttled_title: 'Too many attempts',
-      sign_in_throttled: 'Try again in [X].',
-      sign_in_fields_missing_title: 'Both needed',
-      sign_in_fields_missing: 'Enter both',
     },
   }
 }
@@ -143,13 +139,17 @@ describe('LoginPage', () => {
     [
       'no network',
       () => post.mockRejectedValue(new Error('Network Error')),
-      ['No connection', 'Not checked'],
+      [failureText('sign_in_unreachable_title'), failureText('sign_in_unreachable')],
     ],
-    ['a 503', () => post.mockRejectedValue(failed(503)), ['Server error', 'Try soon']],
+    [
+      'a 503',
+      () => post.mockRejectedValue(failed(503)),
+      [failureText('sign_in_server_error_title'), failureText('sign_in_server_error')],
+    ],
     [
       'a 429 with Retry-After',
       () => post.mockRejectedValue(failed(429, { 'retry-after': '130' })),
-      ['Too many attempts', 'Try again in 3 minutes.'],
+      [failureText('sign_in_throttled_title'), 'Too many failed sign-ins. Try again in 3 minutes.'],
     ],
   ])(
     'after %s names the cause, keeps the fields and queues nothing',
@@ -161,10 +161,8 @@ describe('LoginPage', () => {
       await flushPromises()
 
       pressSignIn()
-      await flushPromises()
-
       const modal = useModalStore()
-      expect(modal.isVisible).toBe(true)
+      await vi.waitFor(() => expect(modal.isVisible).toBe(true))
       expect([modal.type, modal.buttons, modal.title, modal.message]).toEqual([
         'error',
         ['CONTINUE'],
@@ -209,11 +207,11 @@ describe('LoginPage', () => {
       type('.login-password', pass)
       await flushPromises()
       pressSignIn()
-      await flushPromises()
+      await vi.waitFor(() => expect(useModalStore().isVisible).toBe(true))
       expect(post).not.toHaveBeenCalled()
       expect([useModalStore().title, useModalStore().message]).toEqual([
-        'Both needed',
-        'Enter both',
+        failureText('sign_in_fields_missing_title'),
+        failureText('sign_in_fields_missing'),
       ])
     },
   )

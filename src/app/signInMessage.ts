@@ -1,9 +1,20 @@
-import { languageTag, t } from './i18n'
+import { addBuiltInTexts, languageTag, t } from './i18n'
 import type { SignInFailure } from './LoginApi'
+import { signInFailure } from '@/translations/signInFailure'
+import { transposeGroups } from '@/translations/transpose'
 
+/**
+ * The texts of a failed sign-in. The page loads this module when a sign-in fails, so the
+ * sign-in page's first download stays small; offline, the service worker has it.
+ */
 export interface SignInMessage {
   title: string
   message: string
+}
+
+/** Lays the texts of the failure messages over the translator's; they are not needed before. */
+export function addSignInFailureTexts(): void {
+  addBuiltInTexts(transposeGroups([signInFailure]))
 }
 
 /** What the sign-in page cannot send: both fields are needed. */
