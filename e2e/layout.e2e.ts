@@ -53,24 +53,32 @@ async function swipe(page: Page, x: number, y: number, fingers: 1 | 2) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) })
   for (let dy = 20; dy <= 200; dy += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(dy) })
+    // A frame between moves, as a finger gives: the map draws its moves in frames.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Waits until neither the page nor the map moves any more (a swipe may fling on). */
+async function settled(page: Page) {
+  let last = await positions(page)
+  await expect
+    .poll(async () => {
+      const now = await positions(page)
+      const still = now.mapPan === last.mapPan && now.pageScroll === last.pageScroll
+      last = now
+      return still
+    })
+    .toBe(true)
+  return last
 }
 
 /** The home page's map, once its markers are placed and the view fitted to them. */
 async function settledHomeMap(page: Page) {
   const map = page.locator('.map-view.leaflet-container').first()
   await map.locator('.leaflet-marker-icon').first().waitFor()
-  let last = await positions(page)
-  await expect
-    .poll(async () => {
-      const now = await positions(page)
-      const still = now.mapPan === last.mapPan
-      last = now
-      return still
-    })
-    .toBe(true)
+  await settled(page)
   return map
 }
 
@@ -92,9 +100,9 @@ describe('on a phone', () => {
       .toBeGreaterThan(before.pageScroll)
     expect((await positions(page)).mapPan).toBe(before.mapPan)
 
-    const settled = await box(map)
-    const scrolled = await positions(page)
-    await swipe(page, settled.x + 100, settled.y + settled.height - 20, 2)
+    const scrolled = await settled(page)
+    const after = await box(map)
+    await swipe(page, after.x + 100, after.y + after.height - 20, 2)
     await expect.poll(async () => (await positions(page)).mapPan).not.toBe(scrolled.mapPan)
   })
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame } from '../src/translations/frame'
 import { session } from '../src/translations/session'
+import { signInFailure } from '../src/translations/signInFailure'
 import { useE2EEnvironment } from './support/app'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
@@ -9,6 +10,7 @@ import { demoPassword } from './support/testServer'
 
 const e2e = useE2EEnvironment()
 const text = (key: keyof typeof session) => session[key].en
+const failureText = (key: keyof typeof signInFailure) => signInFailure[key].en
 
 async function fillSignIn(page: Page, userName: string, password: string) {
   await page.getByLabel(text('app_username')).fill(userName)
@@ -52,7 +54,7 @@ describe('sign-in failures name their cause', () => {
   it('names empty fields without asking the server, then a wrong password, keeping the fields', async () => {
     const { page } = await e2e.openApp({ path: '/login' })
     await pressSignIn(page)
-    expect(await errorModal(page)).toContain(text('sign_in_fields_missing_title'))
+    expect(await errorModal(page)).toContain(failureText('sign_in_fields_missing_title'))
     expect(signIns()).toHaveLength(0)
     await closeModal(page)
 
@@ -73,7 +75,7 @@ describe('sign-in failures name their cause', () => {
     await fillSignIn(page, 'dealer', demoPassword)
     await pressSignIn(page)
     const shown = await errorModal(page)
-    expect(shown).toContain(text('sign_in_unreachable_title'))
+    expect(shown).toContain(failureText('sign_in_unreachable_title'))
     expect(shown).not.toContain(text('WrongUserNamePassword'))
     await closeModal(page)
 
@@ -90,7 +92,7 @@ describe('sign-in failures name their cause', () => {
     await fillSignIn(page, 'technician', demoPassword)
     await pressSignIn(page)
     const shown = await errorModal(page)
-    expect(shown).toContain(text('sign_in_throttled_title'))
+    expect(shown).toContain(failureText('sign_in_throttled_title'))
     expect(shown).toContain('Try again in 1 minute.')
     expect(shown).not.toContain(text('WrongUserNamePassword'))
   })

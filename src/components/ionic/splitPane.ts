@@ -1,9 +1,6 @@
-// The root frame holds the split pane from the start, but only a signed-in user has a menu
-// to show in it: the element is registered with the menu (see lazyIonicTags.ts), so the
-// sign-in page does not download it. Until then it lays out as a plain element.
+// Registered here, not by @ionic/vue, so it loads with the pages that use it (see lazyIonicTags.ts).
+// The root frame holds it from the start: registered later, it would miss its content-id.
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js'
 export { IonSplitPane } from '@ionic/vue'
 
-export async function registerSplitPane(): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-split-pane.js')
-  defineCustomElement()
-}
+defineSplitPane()
