@@ -3,6 +3,7 @@
 // response cache and any address.
 import { describe, expect, it } from 'vitest'
 import type { ConsoleMessage, Page } from 'playwright-core'
+import { serviceReport } from '../server/src/testing/testServer'
 import { useE2EEnvironment } from './support/app'
 import { firstTrapId } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
@@ -106,17 +107,7 @@ describe('the session token', () => {
     // A write made offline waits in the queue, then is replayed.
     await context.setOffline(true)
     const comment = 'no secret in the queue'
-    const answer = await appPost(page, servicePath, {
-      TrapID: trapId,
-      Image: '',
-      Selected_food: 1,
-      Selected_cleaned: 1,
-      Selected_co2_changed: 0,
-      Selected_battery_changed: 0,
-      Selected_attached: 1,
-      comment,
-      uniqueNumber: Date.now(),
-    })
+    const answer = await appPost(page, servicePath, serviceReport(trapId, comment))
     expect(answer.outcome).toBe('queued')
     const whileQueued = await storedEntries(page)
     expect(Object.values(whileQueued).some((text) => text.includes(comment))).toBe(true)
