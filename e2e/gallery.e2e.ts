@@ -8,6 +8,7 @@ import { fieldwork } from '../src/translations/fieldwork'
 import { gallery } from '../src/translations/gallery'
 import { trapInfo } from '../src/translations/trapInfo'
 import { useE2EEnvironment } from './support/app'
+import { openMenu } from './support/menu'
 import { signInToApi } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
@@ -67,8 +68,7 @@ describe('gallery', () => {
     const { page } = await e2e.openApp({ testPlatform: { actionSheet: [0] } })
     await signIn(page, 'dealer')
 
-    await page.locator('ion-menu-button').click()
-    await page.locator('ion-menu.show-menu').waitFor()
+    await openMenu(page)
     await page.locator('ion-menu ion-item', { hasText: gallery.gallery.en }).click()
     await page.waitForURL((url) => url.pathname === '/gallery')
 
