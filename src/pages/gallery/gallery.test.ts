@@ -87,22 +87,34 @@ describe('useGalleryPictures', () => {
     const pictures = useGalleryPictures(api)
     expect(pictures.picturesOf(listed[1])).toBe(listed[1])
 
-    await pictures.fill(listed)
+    await Promise.all(listed.map(pictures.load))
     expect(api.getTrap.mock.calls).toEqual([[2]])
     expect(pictures.picturesOf(listed[0])).toBe(listed[0])
     expect(pictures.picturesOf(listed[1])).toEqual(single(2))
 
-    await pictures.fill(listed)
+    await pictures.load(listed[1])
     expect(api.getTrap).toHaveBeenCalledTimes(1)
     pictures.forget(2)
-    await pictures.fill(listed)
+    expect(pictures.picturesOf(listed[1])).toBe(listed[1])
+    await pictures.load(listed[1])
     expect(api.getTrap).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps showing the list record when the trap cannot be read', async () => {
-    const pictures = useGalleryPictures({ getTrap: async () => undefined })
-    await pictures.fill(listed)
+  it('tries a trap that could not be read again, and drops an answer to a forgotten trap', async () => {
+    const api = { getTrap: vi.fn<(id: number | string) => Promise<TrapRecord | undefined>>() }
+    const pictures = useGalleryPictures(api)
+    api.getTrap.mockResolvedValueOnce(undefined)
+    await pictures.load(listed[1])
     expect(pictures.picturesOf(listed[1])).toBe(listed[1])
+
+    let answer!: (trap: TrapRecord) => void
+    api.getTrap.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const loading = pictures.load(listed[1])
+    pictures.forget(2)
+    answer(single(2))
+    await loading
+    expect(pictures.picturesOf(listed[1])).toBe(listed[1])
+    expect(api.getTrap).toHaveBeenCalledTimes(2)
   })
 })
 
