@@ -5,35 +5,36 @@ import { currentUser } from '../auth/sessionHook'
 import { findCustomerRow, listDealerCustomers } from '../db/queries/customers'
 import { notFound } from '../http/apiError'
 import { success } from '../http/envelope'
-import { idQuery } from '../http/schemas'
+import { contract } from '../../../contract/routes'
 import { toCustomerRecord } from '../records/customerRecord'
-import type { RouteContext } from './context'
+import { typedRoutes, type RouteContext } from './context'
 
-export function registerCustomerRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerCustomerRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  const app = typedRoutes(server)
   /** The signed-in customer's own company. */
-  app.get('/Customer/GetCustomer', async (request) => {
+  app.get('/Customer/GetCustomer', { schema: contract.getOwnCustomer }, async (request) => {
     const scope = scopeOf(currentUser(request))
     const row = scope.kind === 'customer' ? findCustomerRow(db, scope.customerId) : undefined
     if (!row) throw notFound('Own customer')
     return success(toCustomerRecord(row))
   })
 
-  app.get('/Dealer/GetCustomersForApp', async (request) => {
-    const scope = scopeOf(currentUser(request))
-    if (scope.kind === 'dealer') return success(listDealerCustomers(db, scope.dealerId))
-    if (scope.kind === 'customer') {
-      const own = findCustomerRow(db, scope.customerId)
-      return success(own ? [toCustomerRecord(own)] : [])
-    }
-    return success([])
-  })
-
-  app.get<{ Querystring: { customerId: number } }>(
-    '/Dealer/GetCustomer',
-    { schema: { querystring: idQuery('customerId') } },
+  app.get(
+    '/Dealer/GetCustomersForApp',
+    { schema: contract.getCustomersForApp },
     async (request) => {
       const scope = scopeOf(currentUser(request))
-      return success(toCustomerRecord(requireVisibleCustomer(db, scope, request.query.customerId)))
+      if (scope.kind === 'dealer') return success(listDealerCustomers(db, scope.dealerId))
+      if (scope.kind === 'customer') {
+        const own = findCustomerRow(db, scope.customerId)
+        return success(own ? [toCustomerRecord(own)] : [])
+      }
+      return success([])
     },
   )
+
+  app.get('/Dealer/GetCustomer', { schema: contract.getCustomer }, async (request) => {
+    const scope = scopeOf(currentUser(request))
+    return success(toCustomerRecord(requireVisibleCustomer(db, scope, request.query.customerId)))
+  })
 }

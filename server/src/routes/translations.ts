@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { builtInTranslations } from '../../../src/translations/index'
-import type { RouteContext } from './context'
+import type { Static } from '@sinclair/typebox'
+import { contract } from '../../../contract/routes'
+import type { LocaleTable as LocaleTableSchema } from '../../../contract/records/translations'
+import { typedRoutes, type RouteContext } from './context'
 
-export type LocaleTable = Record<string, Record<string, string>>
+export type LocaleTable = Static<typeof LocaleTableSchema>
 
 interface TranslationRow {
   locale: string
@@ -21,11 +24,12 @@ export function mergeTranslations(builtIn: LocaleTable, rows: TranslationRow[]):
   return table
 }
 
-export function registerTranslationRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerTranslationRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  const app = typedRoutes(server)
   const rows = db.prepare('SELECT locale, key, text FROM translations ORDER BY locale, key')
   app.get(
     '/Translations/GetTranslations',
-    { config: { public: true, sameForEveryone: true } },
+    { schema: contract.getTranslations, config: { public: true, sameForEveryone: true } },
     async () => mergeTranslations(builtInTranslations, rows.all() as TranslationRow[]),
   )
 }
