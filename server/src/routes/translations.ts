@@ -29,7 +29,13 @@ export function registerTranslationRoutes(server: FastifyInstance, { db }: Route
   const rows = db.prepare('SELECT locale, key, text FROM translations ORDER BY locale, key')
   app.get(
     '/Translations/GetTranslations',
-    { schema: contract.getTranslations, config: { public: true, sameForEveryone: true } },
+    {
+      schema: contract.getTranslations,
+      // Every key is a text of its own, so there is nothing to leave out; the schema-driven
+      // writer would only test each of the thousands of keys against a pattern (half again slower).
+      serializerCompiler: () => (table) => JSON.stringify(table),
+      config: { public: true, sameForEveryone: true },
+    },
     async () => mergeTranslations(builtInTranslations, rows.all() as TranslationRow[]),
   )
 }
