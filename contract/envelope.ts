@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox'
+import { Type, type TSchema } from '@sinclair/typebox'
 import { Nullable, Strict } from './fields'
 
 export const Status = Strict({ Success: Type.Boolean(), Message: Type.String() })
@@ -7,5 +7,3 @@ export const Status = Strict({ Success: Type.Boolean(), Message: Type.String() }
 export function Envelope<T extends TSchema>(resultData: T) {
   return Strict({ Status, ResultData: Nullable(resultData) })
 }
-
-export type EnvelopeOf<T extends TSchema> = Static<ReturnType<typeof Envelope<T>>>
