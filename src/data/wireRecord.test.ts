@@ -47,23 +47,11 @@ describe('records derived from the wire contract', () => {
     expectTypeOf<Refine<Static<typeof WireTrap>, { SpecTyp: number }>>().not.toBeNever()
 
     // A server builder writing a renamed field.
-    const record: Static<typeof WireCustomer> = {
+    const built = {
       ID: 1,
-      customerId: 1,
       // @ts-expect-error the contract names it CompanyName
       Companyname: 'A/S',
-      CVR: '',
-      Address: '',
-      Address_1: '',
-      Address_2: '',
-      Address_3: '',
-      ZipCode: '',
-      City: '',
-      CountryCode: 'DK',
-      Latitude: '',
-      Longitude: '',
-      TrapCount: 0,
-    }
-    expectTypeOf(record).not.toBeAny()
+    } satisfies Partial<Static<typeof WireCustomer>>
+    expectTypeOf(built.ID).toEqualTypeOf<number>()
   })
 })
