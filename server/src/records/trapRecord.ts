@@ -1,3 +1,4 @@
+// Trap rows as the database gives them, turned into the records the wire contract describes.
 import type { Static } from '@sinclair/typebox'
 import type * as wire from '../../../contract/records/trap'
 
