@@ -2,7 +2,7 @@
  * Every API route's request and answer, by the name of its handler. The server validates and
  * serialises with these; the app derives its record types from the same schemas.
  */
-import { Type, type TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Envelope } from './envelope'
 import { CustomerRecord } from './records/customer'
 import { NotificationRecord } from './records/notification'
@@ -77,3 +77,6 @@ export const contract = {
 } as const
 
 export type RouteName = keyof typeof contract
+
+/** A route's answer as the contract describes it. */
+export type AnswerOf<R extends RouteName> = Static<(typeof contract)[R]['response'][200]>

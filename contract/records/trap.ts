@@ -65,7 +65,7 @@ const trapFields = {
   LastKillDateTime: Nullable(Type.String()),
   LastReceivedReport: Nullable(Type.String()),
   LatestComment: Type.String(),
-  // Lists may leave the pictures out: they are fetched with the single trap.
+  // List answers carry no picture data (empty slots, empty descriptions); the single trap does.
   Image: PictureSlot,
   Image2: PictureSlot,
   ActiveImageDescription: Type.String(),

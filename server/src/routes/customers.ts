@@ -5,6 +5,8 @@ import { currentUser } from '../auth/sessionHook'
 import { findCustomerRow, listDealerCustomers } from '../db/queries/customers'
 import { notFound } from '../http/apiError'
 import { success } from '../http/envelope'
+import { answerText } from '../http/answerText'
+import { keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { contract } from '../../../contract/routes'
 import { toCustomerRecord } from '../records/customerRecord'
 import { typedRoutes, type RouteContext } from './context'
@@ -19,12 +21,20 @@ export function registerCustomerRoutes(server: FastifyInstance, { db }: RouteCon
     return success(toCustomerRecord(row))
   })
 
+  const kept = keptAnswersOf(db)
+  const customersText = answerText('getCustomersForApp')
+
   app.get(
     '/Dealer/GetCustomersForApp',
     { schema: contract.getCustomersForApp },
-    async (request) => {
+    async (request, reply) => {
       const scope = scopeOf(currentUser(request))
-      if (scope.kind === 'dealer') return success(listDealerCustomers(db, scope.dealerId))
+      if (scope.kind === 'dealer') {
+        const answer = kept.get(`customers of dealer ${scope.dealerId}`, () =>
+          customersText(success(listDealerCustomers(db, scope.dealerId))),
+        )
+        return sendKept(request, reply, answer)
+      }
       if (scope.kind === 'customer') {
         const own = findCustomerRow(db, scope.customerId)
         return success(own ? [toCustomerRecord(own)] : [])

@@ -3,6 +3,7 @@ import { builtInTranslations } from '../../../src/translations/index'
 import type { Static } from '@sinclair/typebox'
 import { contract } from '../../../contract/routes'
 import type { LocaleTable as LocaleTableSchema } from '../../../contract/records/translations'
+import { keptAnswersOf, sendRevalidated } from '../http/keptAnswers'
 import { typedRoutes, type RouteContext } from './context'
 
 export type LocaleTable = Static<typeof LocaleTableSchema>
@@ -27,15 +28,17 @@ export function mergeTranslations(builtIn: LocaleTable, rows: TranslationRow[]):
 export function registerTranslationRoutes(server: FastifyInstance, { db }: RouteContext): void {
   const app = typedRoutes(server)
   const rows = db.prepare('SELECT locale, key, text FROM translations ORDER BY locale, key')
+  const kept = keptAnswersOf(db)
+  // Every start of the app asks for it: the browser may keep it and ask only whether it changed.
   app.get(
     '/Translations/GetTranslations',
-    {
-      schema: contract.getTranslations,
-      // Every key is a text of its own, so there is nothing to leave out; the schema-driven
-      // writer would only test each of the thousands of keys against a pattern (half again slower).
-      serializerCompiler: () => (table) => JSON.stringify(table),
-      config: { public: true, sameForEveryone: true },
+    { schema: contract.getTranslations, config: { public: true, sameForEveryone: true } },
+    async (request, reply) => {
+      // Every key is a text of its own, so there is nothing to leave out: plain JSON is quicker.
+      const answer = kept.get('translations', () =>
+        JSON.stringify(mergeTranslations(builtInTranslations, rows.all() as TranslationRow[])),
+      )
+      return sendRevalidated(request, reply, answer)
     },
-    async () => mergeTranslations(builtInTranslations, rows.all() as TranslationRow[]),
   )
 }
