@@ -133,7 +133,7 @@ const withOutcome = {
     'TrapApi.postService',
     wholeBody,
     (
-      trapId: number,
+      trapId: RecordId,
       food: Checked,
       cleaned: Checked,
       co2Changed: Checked,
@@ -160,7 +160,7 @@ const withOutcome = {
   updateLocation: write(
     'TrapApi.updateLocation',
     resultData,
-    (trapId: number, longitude: string, latitude: string, address: string) => ({
+    (trapId: RecordId, longitude: string, latitude: string, address: string) => ({
       path: 'Trap/UpdateTrapLocation',
       body: { TrapID: trapId, Longitude: longitude, Latitude: latitude, Address: address },
     }),
@@ -170,7 +170,7 @@ const withOutcome = {
   uploadTrapImage: write(
     'TrapApi.uploadTrapImage',
     resultData,
-    (trapId: number, photoNumber: 1 | 2, base64: string, description: string) => ({
+    (trapId: RecordId, photoNumber: 1 | 2, base64: string, description: string) => ({
       path: 'Trap/Image',
       body: { trapId, number: photoNumber, base64, imgDescription: description },
     }),
@@ -179,7 +179,7 @@ const withOutcome = {
 
 /** The head shared by installation and service reports; the photos travel separately. */
 function checklistBody(
-  trapId: number,
+  trapId: RecordId,
   food: Checked,
   cleaned: Checked,
   co2Changed: Checked,
