@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { WriteOutcome } from '@/data/serviceCalls'
 import { TrapApi } from '@/data/trap/TrapApi'
 import type { TrapRecord } from '@/data/trap/trapRecord'
@@ -34,7 +34,7 @@ beforeEach(() => {
   calls = []
   outcomes = {}
   for (const [name, mock] of Object.entries(api)) {
-    vi.mocked(mock).mockImplementation(async (...args: unknown[]) => {
+    ;(mock as Mock).mockImplementation(async (...args: unknown[]) => {
       const call = name === 'uploadTrapImage' ? `${name} ${args[1]}` : name
       calls.push(call)
       return { result: undefined, outcome: outcomes[call] ?? 'sent' }
