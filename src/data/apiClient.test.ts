@@ -213,3 +213,51 @@ describe('apiPost', () => {
     expect(bodies).toEqual(Array.from({ length: 20 }, (_, n) => n))
   })
 })
+
+describe('apiPost while earlier writes wait', () => {
+  const location = 'Trap/UpdateTrapLocation'
+  const install = 'Core/PostInstallVelmora'
+  const ok: FakeReply = { status: 200, body: envelope(7) }
+
+  const refusal: FakeReply = { status: 422, body: envelope(null, false, 'No trap') }
+  const both = [location, install]
+
+  it.each<{
+    head: FakeReply
+    reply: FakeReply
+    sent: string[]
+    outcome: string
+    status: number
+    waiting: string[]
+  }>([
+    { head: ok, reply: ok, sent: both, outcome: 'sent', status: 200, waiting: [] },
+    { head: ok, reply: refusal, sent: both, outcome: 'refused', status: 422, waiting: [] },
+    { head: ok, reply: { status: 503 }, sent: both, outcome: 'queued', status: 404, waiting: [install] },
+    { head: { status: 503 }, reply: ok, sent: [location], outcome: 'queued', status: 404, waiting: both },
+  ])(
+    'goes behind them: head $head.status, own $reply.status gives $outcome',
+    async ({ head, reply, sent, outcome, status, waiting }) => {
+      installFakeApi(() => 'no answer')
+      await apiPost(location, { TrapID: 1 })
+      const seen = installFakeApi((request) => (request.url.endsWith(location) ? head : reply))
+
+      const answer = await apiPost(install, { TrapID: 1 })
+
+      expect(seen.map((request) => request.url.slice(testBaseUrl.length + 1))).toEqual(sent)
+      expect(answer).toMatchObject({ outcome, status })
+      if (outcome !== 'queued') expect(answer.data).toEqual((reply as { body: unknown }).body)
+      expect((await queuedIndex()).map((item) => item.url)).toEqual(waiting)
+    },
+  )
+
+  it('only queues behind them while offline', async () => {
+    installFakeApi(() => 'no answer')
+    await apiPost(location, { TrapID: 1 })
+    const seen = installFakeApi(() => ok)
+    useStatusStore().offline = true
+
+    expect((await apiPost(install, { TrapID: 1 })).outcome).toBe('queued')
+    expect(seen).toEqual([])
+    expect((await queuedIndex()).map((item) => item.url)).toEqual([location, install])
+  })
+})

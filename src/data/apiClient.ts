@@ -7,10 +7,14 @@ import { isAxiosError, type AxiosResponse } from 'axios'
 import { kvGet, kvSet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
 import { noteIfOffline } from './networkHandling'
-import { enqueuePost, scheduleReplayRetry } from './offlineQueue/lazyQueue'
+import { watchDelivery, type Delivery } from './offlineQueue/deliveries'
+import { replayPendingRequests, scheduleReplayRetry } from './offlineQueue/lazyQueue'
+import { enqueuePost } from './offlineQueue/postQueue'
+import { queueFailureOf, type QueueFailure } from './offlineQueue/queueFailure'
 import { queueOwner } from './offlineQueue/queueOwner'
 import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
 import { withIdempotencyKey } from './offlineQueue/requestId'
+import { hasQueuedPosts } from './offlineQueue/waitingRequests'
 import { useStatusStore } from './statusStore'
 
 export { configureApiClient, httpClient, setUserIdProvider } from './httpClient'
@@ -81,6 +85,8 @@ export async function readCachedResponse<T>(path: string): Promise<ApiAnswer<T>>
  * POST a JSON body. Sent with an Idempotency-Key, so a later replay of the
  * same request cannot be carried out twice. Kept in the queue when the server
  * was not reached or could not take it now; a definitive refusal is not kept.
+ * While the signed-in user's earlier writes wait, it goes into the queue behind
+ * them, so the server sees every write in the order it was made.
  */
 export async function apiPost<T>(
   path: string,
@@ -88,6 +94,7 @@ export async function apiPost<T>(
   options?: RequestOptions,
 ): Promise<ApiAnswer<T>> {
   const config = withIdempotencyKey(options)
+  if (await earlierWritesWait()) return sendBehindQueue<T>(path, body, config)
   try {
     const response = await httpClient().post<T>(path, body, { ...config, allowAbsoluteUrls: false })
     return { ...toAnswer(response), outcome: 'sent' }
@@ -96,27 +103,81 @@ export async function apiPost<T>(
     if (isAxiosError<T>(error) && error.response && failureKind(error) === 'refused') {
       return { ...toAnswer(error.response), outcome: 'refused' }
     }
-    return queueOfflinePost<T>(path, body, config)
+    return queueOfflinePost<T>(path, body, config, queueFailureOf(error))
   }
 }
 
 /**
  * Queues a POST for replay under the signed-in user's owner mark (one entry for
  * equal owner, url and JSON text of the body) and gives the offline answer
- * marked 'queued'.
+ * marked 'queued'. `failure` is that of the try that sent it, when there was one.
  */
 export async function queueOfflinePost<T>(
   path: string,
   body: object,
   options?: RequestOptions,
+  failure?: QueueFailure,
 ): Promise<ApiAnswer<T>> {
+  await storeInQueue(path, body, options, failure)
+  void scheduleReplayRetry()
+  return queuedAnswer()
+}
+
+/**
+ * Queues the POST and replays the queue up to it, so the caller still learns whether it was
+ * sent or refused; 'queued' when the replay stopped before it (offline, the server busy).
+ */
+async function sendBehindQueue<T>(
+  path: string,
+  body: object,
+  options: RequestOptions,
+): Promise<ApiAnswer<T>> {
+  const id = await storeInQueue(path, body, options)
+  if (useStatusStore().offline) return queuedAnswer()
+  const watch = watchDelivery(id)
+  try {
+    const replayEnded = replayPendingRequests().then(() => undefined)
+    const delivery = await Promise.race([watch.delivery, replayEnded])
+    return delivery ? deliveredAnswer<T>(delivery) : queuedAnswer()
+  } catch (error) {
+    console.error('Replay of the offline queue failed; the request stays queued:', path, error)
+    void scheduleReplayRetry()
+    return queuedAnswer()
+  } finally {
+    watch.stop()
+  }
+}
+
+async function earlierWritesWait(): Promise<boolean> {
+  try {
+    return await hasQueuedPosts()
+  } catch (error) {
+    console.warn('Could not read the offline queue, sending directly:', error)
+    return false
+  }
+}
+
+async function storeInQueue(
+  path: string,
+  body: object,
+  options: RequestOptions | undefined,
+  failure?: QueueFailure,
+): Promise<string> {
   const config = withoutUserId(withIdempotencyKey(options))
   const owner = queueOwner()
-  if (await enqueuePost({ url: path, data: body, config, ...(owner ? { owner } : {}) })) {
-    console.info('Request queued until the server can be reached:', path)
-  }
-  void scheduleReplayRetry()
+  const entry = { url: path, data: body, config, ...(owner ? { owner } : {}) }
+  const { id, added } = await enqueuePost(entry, failure)
+  if (added) console.info('Request queued until the server can be reached:', path)
+  return id
+}
+
+function queuedAnswer<T>(): ApiAnswer<T> {
   return { ...offlineAnswer<T>(), outcome: 'queued' }
+}
+
+function deliveredAnswer<T>({ kind, response }: Delivery): ApiAnswer<T> {
+  const answer = response ? toAnswer(response as AxiosResponse<T>) : offlineAnswer<T>()
+  return { ...answer, outcome: kind }
 }
 
 async function cacheAnswer(path: string, data: unknown): Promise<void> {

@@ -38,6 +38,11 @@ export function configureApiClient(baseURL: string): void {
   client.interceptors.response.use(undefined, noticeRejectedSession)
 }
 
+/** A new sign-in: a server may hand out the same token again, and its rejection must count. */
+export function forgetRejectedSession(): void {
+  rejectedUserId = undefined
+}
+
 /** Called once when the server no longer accepts the signed-in user's token. */
 export function setSessionRejectedHandler(handler: (() => void) | undefined): void {
   sessionRejectedHandler = handler

@@ -4,6 +4,7 @@
  */
 import { getNetworkStatus, onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
 import { replayPendingRequests, startReplayRetries } from './offlineQueue/lazyQueue'
+import { useOutboxStore } from './offlineQueue/outboxStore'
 import { useStatusStore } from './statusStore'
 
 export { stopReplayRetries } from './offlineQueue/lazyQueue'
@@ -12,6 +13,7 @@ export { stopReplayRetries } from './offlineQueue/lazyQueue'
 export async function installNetworkHandling(): Promise<void> {
   const status = useStatusStore()
   startReplayRetries(() => !status.offline)
+  useOutboxStore().watchQueue()
   await onNetworkStatusChange(applyNetworkStatus)
 }
 

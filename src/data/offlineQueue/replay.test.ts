@@ -57,21 +57,20 @@ describe('replayPendingRequests', () => {
     expect(await queuedUrls()).toEqual([])
   })
 
-  it.each([['no answer' as const], [{ status: 503 }]])(
+  it.each([['no answer' as const], [{ status: 503 }], [{ status: 409 }]])(
     'stops at %j and keeps that entry and all after it, with the same Idempotency-Key',
     async (reply) => {
-      const firstTry = installFakeApi(() => 'no answer')
-      for (const path of ['a', 'b', 'c']) await apiPost(path, {})
-      let seen = serverAnswering({ b: () => reply })
+      await queuePosts('a', 'b', 'c')
+      const firstReplay = serverAnswering({ b: () => reply })
 
       expect(await replayPendingRequests()).toBe(false)
-      expect(seen.map((r) => r.url.slice(-1))).toEqual(['a', 'b'])
+      expect(firstReplay.map((r) => r.url.slice(-1))).toEqual(['a', 'b'])
       expect(await queuedUrls()).toEqual(['b', 'c'])
 
-      seen = serverAnswering({})
+      const seen = serverAnswering({})
       expect(await replayPendingRequests()).toBe(true)
       expect(seen.map((r) => r.url.slice(-1))).toEqual(['b', 'c'])
-      expect(seen[0].headers['Idempotency-Key']).toBe(firstTry[1].headers['Idempotency-Key'])
+      expect(seen[0].headers['Idempotency-Key']).toBe(firstReplay[1].headers['Idempotency-Key'])
     },
   )
 
