@@ -7,6 +7,7 @@ import type { RecordId } from '../recordList'
 import {
   bodyOf,
   outcomeOf,
+  refusalOf,
   resultDataOf,
   settle,
   type WriteOutcome,
@@ -36,7 +37,8 @@ function write<A extends unknown[], B, T>(
   return async (...args) => {
     const { path, body } = request(...args)
     const answer = await settle(operation, () => apiPost<B>(path, body))
-    return { result: part(operation, answer), outcome: outcomeOf(answer) }
+    const refusal = refusalOf(path, body, answer)
+    return { result: part(operation, answer), outcome: outcomeOf(answer), ...(refusal && { refusal }) }
   }
 }
 

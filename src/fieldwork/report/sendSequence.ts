@@ -3,6 +3,7 @@
 import type { ApiEnvelope } from '@/data/apiClient'
 import type { WriteOutcome, WriteResult } from '@/data/serviceCalls'
 import { isAccepted } from '@/feedback/writeOutcome'
+import { keepRefused } from '../outbox/keepRefused'
 
 export interface SendStep {
   /** The photo's slot number; absent for the report steps. */
@@ -18,8 +19,20 @@ export interface SequenceResult {
   failedPhotos: number[]
 }
 
-/** A write the server answered with `Success` false did not happen, whatever its status. */
-export function writeOutcome({ result, outcome }: WriteResult<unknown>): WriteOutcome {
+/**
+ * What became of a write. One the server answered with `Success` false did not happen, whatever
+ * its status; one it refused is kept for the outbox.
+ */
+export async function writeOutcome({
+  result,
+  outcome,
+  refusal,
+}: WriteResult<unknown>): Promise<WriteOutcome> {
+  if (refusal) {
+    await keepRefused(refusal).catch((error: unknown) =>
+      console.error('The refused request could not be kept for the outbox:', error),
+    )
+  }
   const status = (result as Partial<ApiEnvelope<unknown>> | undefined)?.Status
   return outcome === 'sent' && status?.Success === false ? 'refused' : outcome
 }

@@ -38,7 +38,7 @@ export async function pickCustomer(pick: Pick): Promise<RouteLocationRaw | undef
 }
 
 async function moveTrap({ t, trapID, customerId, goBack }: Pick, trap: TrapRecord) {
-  const outcome = writeOutcome(await TrapApi.withOutcome.setCompany(trap.ID, customerId))
+  const outcome = await writeOutcome(await TrapApi.withOutcome.setCompany(trap.ID, customerId))
   await useTrapStore().find(trapID, true)
   if (isAccepted(outcome)) {
     announceQueued(outcome)
