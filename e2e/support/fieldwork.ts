@@ -1,0 +1,61 @@
+// Steps of the field-work flows as a technician takes them, and what the server then holds.
+import { randomBytes } from 'node:crypto'
+import type { Page } from 'playwright-core'
+import type { ApiEnvelope } from '../../src/data/apiClient'
+import type { CustomerRecord } from '../../src/data/customer/customerRecord'
+import { feedback } from '../../src/translations/feedback'
+import { fieldwork } from '../../src/translations/fieldwork'
+import { signInToApi } from './serverData'
+import type { ReceivedRequest } from './apiTraffic'
+import type { TestServer } from './testServer'
+
+type Key = keyof typeof fieldwork | keyof typeof feedback
+
+/** The English text of a key: the test browser's language. */
+export function en(key: Key): string {
+  const group = key in fieldwork ? fieldwork : feedback
+  return (group as Record<string, { en: string }>)[key].en
+}
+
+export const continueLabel = en('continue').toUpperCase()
+
+/** A JPEG as the camera gives it: a data URL of about `bytes` bytes. */
+export function photoDataUrl(bytes = 2048): string {
+  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(bytes)])
+  return `data:image/jpeg;base64,${jpeg.toString('base64')}`
+}
+
+/** Waits for the message that shows `text`, then presses its button labelled `button`. */
+export async function answerMessage(page: Page, text: string, button = continueLabel) {
+  const box = page.locator('#modal-confirmation .modal-box', { hasText: text })
+  await box.waitFor()
+  await box.locator('.modal-button', { hasText: button }).click()
+  await box.waitFor({ state: 'detached' }).catch(() => undefined)
+}
+
+/** Takes a photo: the add control, its warning, and the scripted camera. */
+export async function addPhoto(page: Page) {
+  const before = await page.locator('.report-photo').count()
+  await page.locator('.add-photo').click()
+  await answerMessage(page, en('app_takepicture_message'))
+  await page.locator('.report-photo').nth(before).waitFor()
+}
+
+export async function tick(page: Page, entry: string) {
+  await page.locator(`ion-checkbox.check-${entry}`).click()
+}
+
+export async function readAsUser<T>(server: TestServer, userName: string, path: string) {
+  const headers = { 'X-UserId': await signInToApi(server, userName) }
+  const response = await fetch(new URL(`/appApi/51/${path}`, server.url), { headers })
+  return ((await response.json()) as ApiEnvelope<T>).ResultData as T
+}
+
+export function customersOf(server: TestServer, userName: string) {
+  return readAsUser<CustomerRecord[]>(server, userName, 'Dealer/GetCustomersForApp')
+}
+
+/** The requests in the order the server answered them, as "path" texts. */
+export function inOrder(requests: ReceivedRequest[]): string[] {
+  return [...requests].sort((a, b) => a.order - b.order).map((request) => request.path)
+}
