@@ -147,6 +147,59 @@ describe('field work', () => {
     expect(trap).toMatchObject({ Active: true, CustomerID: nearest.ID, Address: address })
   })
 
+  it('keeps the order of an installation whose move had to wait in the queue', async () => {
+    const traps = await readAsUser<TrapRecord[]>(
+      e2e.server,
+      'technician',
+      'Trap/getTraps?customerId=1',
+    )
+    const trap = traps.find((candidate) => !candidate.Active && candidate.ID !== uninstalled.id)
+    if (!trap) throw new Error('Customer 1 has no second uninstalled trap')
+    const customers = await customersOf(e2e.server, 'technician')
+    const other = customers.find((c) => c.ID !== 1 && c.Latitude !== '' && c.Longitude !== '')
+    if (!other) throw new Error('The demo dealer has no second customer with a position')
+    const fix = {
+      latitude: Number(other.Latitude),
+      longitude: Number(other.Longitude),
+      accuracy: 9,
+    }
+    const { page } = await e2e.openApp({
+      testPlatform: {
+        prompts: [typed(trap.SerialNumber)],
+        photos: [photoDataUrl(), photoDataUrl()],
+        position: fix,
+      },
+    })
+    await signIn(page, 'technician')
+    const before = lastWriteOrder()
+    // The server cannot take the move at first: it waits in the queue, and the rest behind it.
+    e2e.server.traffic.failNext('POST', 'Core/SetCompanyForTrap', 1)
+
+    await page.locator('.install-tile').click()
+    await answerMessage(page, en('app_mandatory_fields'))
+    await page.locator('.customer-row', { hasText: other.CompanyName }).first().click()
+    await page.waitForURL(`**/trap/${trap.ID}/install`)
+    await answerMessage(page, en('app_warning_fingers'))
+    await tick(page, 'Battery')
+    await addPhoto(page)
+    await addPhoto(page)
+    await page.locator('.comment-field input').fill('Moved and installed')
+    await page.locator('.address-field input').fill('Harbour Road 1, 5000 Odense')
+    await page.locator('.confirm-report').click()
+    await page
+      .locator('#modal-confirmation .modal-box', { hasText: 'SUCCESS!' })
+      .locator('.modal-button')
+      .click()
+    await page.waitForURL((url) => url.pathname === `/trap/${trap.ID}`)
+
+    const paths = ['Core/SetCompanyForTrap', 'Core/PostInstallVelmora', 'Trap/UpdateTrapLocation']
+    const written = () => writesFor(trap.ID, [...paths, 'Trap/Image'], before)
+    await expect.poll(() => written().length, { timeout: 20_000 }).toBe(5)
+    expect(inOrder(written())).toEqual([...paths, 'Trap/Image', 'Trap/Image'])
+    expect(written().every((write) => write.status === 200)).toBe(true)
+    expect(e2e.server.traffic.refused('POST', 'Core/SetCompanyForTrap')).toHaveLength(1)
+  })
+
   it('in a browser: type the serial number and service the trap', async () => {
     const { page } = await e2e.openApp({
       testPlatform: { prompts: [typed(active.serial)], photos: [photoDataUrl()] },
