@@ -142,15 +142,17 @@ describe('scannerStore.validate', () => {
 })
 
 describe('scannerStore.reset', () => {
-  it('clears the flow but keeps the picked customer for the installation page', () => {
+  it('clears the flow, the picked customer included', () => {
     const scanner = scannedStore()
-    scanner.$patch({ hasScanned: true })
+    scanner.$patch({ hasScanned: true, trap })
     scanner.reset()
-    expect(scanner.$state).toMatchObject({
+    expect(scanner.$state).toEqual({
       barcode: '',
-      hasScanned: false,
+      trap: undefined,
+      customer: undefined,
       gotoInstall: false,
-      newCustomer: 9,
+      hasScanned: false,
+      newCustomer: undefined,
     })
   })
 })

@@ -45,13 +45,14 @@ export function placeholderTrap(serialNumber: string): TrapRecord {
 export const useScannerStore = defineStore('scannerStore', {
   state: initialState,
   actions: {
-    /** `newCustomer` is left alone: the installation page reads it after the assign page wrote it. */
+    /** Ends the flow; the picked customer goes too, so no later flow can apply it to its trap. */
     reset(): void {
       this.barcode = ''
       this.trap = undefined
       this.customer = undefined
       this.gotoInstall = false
       this.hasScanned = false
+      this.newCustomer = undefined
     },
 
     /** Asks the server for the trap with `barcode`; shows its own messages on failure. */

@@ -22,6 +22,19 @@ export function useReportForm(t: Translate, kind: ReportKind, specType: SpecType
   const photoTaking = usePhotoTaking(t, photos)
 
   const canConfirm = computed(() => photos.value.length > 0 && anyTicked(items.value))
+  let confirming = false
+
+  /**
+   * Runs a confirm unless one is still running: the button stays enabled during the sends, and
+   * a second tap must not file the report twice.
+   */
+  function confirmOnce(confirm: () => Promise<void>, onError: (error: unknown) => void) {
+    if (confirming) return
+    confirming = true
+    confirm()
+      .catch(onError)
+      .finally(() => (confirming = false))
+  }
 
   function tick(index: number, ticked: boolean) {
     items.value[index].ticked = ticked
@@ -59,6 +72,7 @@ export function useReportForm(t: Translate, kind: ReportKind, specType: SpecType
     canConfirm,
     tick,
     describe,
+    confirmOnce,
     sendInput,
     noteFailures,
     takePhoto: photoTaking.takePhoto,
