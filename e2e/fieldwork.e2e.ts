@@ -284,5 +284,14 @@ describe('field work', () => {
     const refused = page.locator('.outbox-refused .outbox-entry')
     await refused.waitFor()
     expect(await refused.textContent()).toMatch(/Service report.*1201.*403/s)
+
+    // Discarding asks first; only then is the entry gone.
+    await refused.locator('.outbox-discard').click()
+    await answerMessage(page, en('outbox_discard_message'), en('Cancel'))
+    expect(await refused.count()).toBe(1)
+    await refused.locator('.outbox-discard').click()
+    await answerMessage(page, en('outbox_discard_message'), en('outbox_discard'))
+    await page.locator('.outbox-empty').waitFor()
+    expect(await page.locator('.outbox-badge').count()).toBe(0)
   })
 })

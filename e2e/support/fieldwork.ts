@@ -5,16 +5,16 @@ import type { ApiEnvelope } from '../../src/data/apiClient'
 import type { CustomerRecord } from '../../src/data/customer/customerRecord'
 import { feedback } from '../../src/translations/feedback'
 import { fieldwork } from '../../src/translations/fieldwork'
+import { outbox } from '../../src/translations/outbox'
 import { signInToApi } from './serverData'
 import type { ReceivedRequest } from './apiTraffic'
 import type { TestServer } from './testServer'
 
-type Key = keyof typeof fieldwork | keyof typeof feedback
+const groups = { ...feedback, ...fieldwork, ...outbox }
 
 /** The English text of a key: the test browser's language. */
-export function en(key: Key): string {
-  const group = key in fieldwork ? fieldwork : feedback
-  return (group as Record<string, { en: string }>)[key].en
+export function en(key: keyof typeof groups): string {
+  return groups[key].en
 }
 
 export const continueLabel = en('continue').toUpperCase()

@@ -22,6 +22,8 @@ export function usePositionWatch() {
   }
 
   async function start(): Promise<void> {
+    // The warning's button may come after the page was left.
+    if (stopped) return
     try {
       watchId = await watchPosition(takeFix)
     } catch (error) {
