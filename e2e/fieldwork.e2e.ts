@@ -147,6 +147,24 @@ describe('field work', () => {
     expect(trap).toMatchObject({ Active: true, CustomerID: nearest.ID, Address: address })
   })
 
+  it('a refused camera permission shows the alert and scans nothing', async () => {
+    const { page } = await e2e.openApp({
+      platform: 'ios',
+      testPlatform: { cameraPermission: 'denied', scans: [[active.serial]] },
+    })
+    await signIn(page, 'technician')
+    await page.locator('.service-tile').click()
+    await answerMessage(page, en('app_scan_start'))
+    const alert = page.locator('ion-alert', { hasText: en('CameraPermissionMissing') })
+    await alert.waitFor()
+    expect(await alert.textContent()).toContain(en('PermissionDenied'))
+    await alert.getByRole('button', { name: 'OK' }).click()
+    await alert.waitFor({ state: 'detached' })
+    const calls = await page.evaluate(() => window.__velmoraTestPlatform?.calls ?? [])
+    expect(calls.some((call) => call.op === 'scanQrCodes')).toBe(false)
+    expect(new URL(page.url()).pathname).toBe('/home')
+  })
+
   it('keeps the order of an installation whose move had to wait in the queue', async () => {
     const traps = await readAsUser<TrapRecord[]>(
       e2e.server,
