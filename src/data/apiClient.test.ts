@@ -155,6 +155,8 @@ describe('apiPost', () => {
     { offline: false, reply: { status: 429 }, outcome: 'queued' },
     { offline: false, reply: { status: 401 }, outcome: 'queued' },
     { offline: false, reply: { status: 400, body: envelope(null, false, 'Bad') }, outcome: 'refused' },
+    // A key made for this request cannot be in progress at the server: a lasting conflict.
+    { offline: false, reply: { status: 409, body: envelope(null, false, 'No customer') }, outcome: 'refused' },
     { offline: true, reply: { status: 404, body: envelope(null, false, 'No trap') }, outcome: 'refused' },
   ])('offline $offline, reply $reply.status: $outcome', async ({ offline, reply, outcome }) => {
     installFakeApi(() => reply)

@@ -13,7 +13,7 @@ import { enqueuePost } from './offlineQueue/postQueue'
 import { queueFailureOf, type QueueFailure } from './offlineQueue/queueFailure'
 import { queueOwner } from './offlineQueue/queueOwner'
 import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
-import { withIdempotencyKey } from './offlineQueue/requestId'
+import { hasIdempotencyKey, withIdempotencyKey } from './offlineQueue/requestId'
 import { hasQueuedPosts } from './offlineQueue/waitingRequests'
 import { useStatusStore } from './statusStore'
 
@@ -100,7 +100,7 @@ export async function apiPost<T>(
     return { ...toAnswer(response), outcome: 'sent' }
   } catch (error) {
     logFailure('POST', path, error)
-    if (isAxiosError<T>(error) && error.response && failureKind(error) === 'refused') {
+    if (isAxiosError<T>(error) && error.response && isRefusal(error, !hasIdempotencyKey(options))) {
       return { ...toAnswer(error.response), outcome: 'refused' }
     }
     return queueOfflinePost<T>(path, body, config, queueFailureOf(error))
@@ -146,6 +146,11 @@ async function sendBehindQueue<T>(
   } finally {
     watch.stop()
   }
+}
+
+// A 409 to a key made just now cannot mean the key is still being worked on: it is a conflict.
+function isRefusal(error: unknown, keyIsNew: boolean): boolean {
+  return failureKind(error) === 'refused' || (keyIsNew && failedStatus(error) === 409)
 }
 
 async function earlierWritesWait(): Promise<boolean> {

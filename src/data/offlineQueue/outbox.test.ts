@@ -158,7 +158,6 @@ describe('stuck entries', () => {
 describe('outboxStore', () => {
   it('keeps the badge counts current as the queue changes', async () => {
     const outbox = useOutboxStore()
-    outbox.watchQueue()
     await queue(['Trap/Image', { trapId: 1 }], ['Trap/Image', { trapId: 2 }])
     await vi.waitFor(() => expect(outbox.waitingCount).toBe(2))
 
@@ -169,5 +168,15 @@ describe('outboxStore', () => {
     await outbox.discardRefused(outbox.refused[0].id)
     await vi.waitFor(() => expect(outbox.refusedCount).toBe(1))
     expect(outbox.stuckCount).toBe(0)
+  })
+
+  it("shows the next user's entries after a change of user", async () => {
+    const outbox = useOutboxStore()
+    setQueueOwner(await ownerMarkOf('technician'))
+    await queue(['Trap/Image', { trapId: 1 }])
+    await vi.waitFor(() => expect(outbox.waitingCount).toBe(1))
+
+    setQueueOwner(await ownerMarkOf('dealer'))
+    await vi.waitFor(() => expect(outbox.waitingCount).toBe(0))
   })
 })

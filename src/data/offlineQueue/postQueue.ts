@@ -31,6 +31,8 @@ export interface QueuedPost {
 export interface StoredPost {
   id: string
   entry: QueuedPost
+  /** Its failed tries so far. */
+  attempts: AttemptRecord
 }
 
 /**
@@ -102,7 +104,9 @@ export function recordFailedAttempt(
     const item = index.find((candidate) => candidate.id === id)
     if (!item) return undefined
     const wasStuck = isStuck(item)
-    Object.assign(item, withFailedAttempt(item, failure))
+    const next = withFailedAttempt(item, failure)
+    delete item.conflictSince
+    Object.assign(item, next)
     await kvSet(StorageKey.pendingPosts, index)
     return { item, becameStuck: !wasStuck && isStuck(item) }
   })
@@ -120,7 +124,7 @@ export function firstQueuedPost(): Promise<StoredPost | undefined> {
       const first = (await readIndex()).find((item) => belongsTo(item.owner, owner))
       if (!first) return undefined
       const entry = await kvGet<QueuedPost>(pendingPostKey(first.id))
-      if (entry) return { id: first.id, entry }
+      if (entry) return { id: first.id, entry, attempts: first }
       console.error('Queued request has lost its body and is taken off the queue:', first.url)
       await removeUnlocked(first.id)
     }

@@ -17,6 +17,8 @@ export interface AttemptRecord {
   attempts?: number
   firstFailedAt?: Date
   lastFailure?: QueueFailure
+  /** Since when every try met 409; absent once a try failed otherwise. */
+  conflictSince?: Date
 }
 
 /**
@@ -33,13 +35,28 @@ export function queueFailureOf(error: unknown, at = new Date()): QueueFailure {
   return { status, message: serverMessage(error), at }
 }
 
+/**
+ * A 409 while the same Idempotency-Key is still being worked on passes; the reference server
+ * also answers 409 for a conflict that lasts (a trap without customer). One that still comes
+ * after this long is such a refusal: the first request for the key has long been answered.
+ */
+export const conflictGraceMs = 2 * 60 * 1000
+
 /** The attempt fields after one more failed try. */
-export function withFailedAttempt(record: AttemptRecord, failure: QueueFailure): Required<AttemptRecord> {
-  return {
+export function withFailedAttempt(record: AttemptRecord, failure: QueueFailure): AttemptRecord {
+  const next: AttemptRecord = {
     attempts: (record.attempts ?? 0) + 1,
     firstFailedAt: record.firstFailedAt ?? failure.at,
     lastFailure: failure,
   }
+  if (failure.status === 409) next.conflictSince = record.conflictSince ?? failure.at
+  return next
+}
+
+/** True for a 409 that has lasted past the grace time: the server refuses for good. */
+export function isLastingConflict(record: AttemptRecord, failure: QueueFailure): boolean {
+  if (failure.status !== 409 || !record.conflictSince) return false
+  return failure.at.getTime() - record.conflictSince.getTime() >= conflictGraceMs
 }
 
 export function isStuck(record: AttemptRecord): boolean {

@@ -94,6 +94,25 @@ describe('replayPendingRequests', () => {
     )
   })
 
+  it('keeps an entry meeting 409 for two minutes, then takes it for a lasting conflict', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await queuePosts('a', 'b')
+    const conflict = { Status: { Success: false, Message: 'The trap belongs to no customer' }, ResultData: null }
+    const seen = serverAnswering({ a: () => ({ status: 409, body: conflict }) })
+
+    expect(await replayPendingRequests()).toBe(false)
+    vi.setSystemTime(Date.now() + 119_000)
+    expect(await replayPendingRequests()).toBe(false)
+    expect(await queuedUrls()).toEqual(['a', 'b'])
+    vi.setSystemTime(Date.now() + 1_000)
+    expect(await replayPendingRequests()).toBe(true)
+
+    expect(seen.map((r) => r.url.slice(-1))).toEqual(['a', 'a', 'a', 'b'])
+    expect(await readDeadLetters()).toEqual([
+      expect.objectContaining({ url: 'a', status: 409, message: 'The trap belongs to no customer' }),
+    ])
+  })
+
   it('sends the X-UserId of whoever is signed in at replay time, and waits while nobody is', async () => {
     await queuePosts('a')
     signIn(undefined)

@@ -14,7 +14,7 @@ import {
   type StoredPost,
 } from './postQueue'
 import { notifyStuckEntry } from './queueEvents'
-import { queueFailureOf } from './queueFailure'
+import { isLastingConflict, queueFailureOf, type QueueFailure } from './queueFailure'
 import { failedStatus, failureKind, failureMessage } from './requestFailure'
 
 /** True when both queues were worked through. */
@@ -45,9 +45,10 @@ async function sendQueuedPost(stored: StoredPost): Promise<boolean> {
     return true
   } catch (error) {
     const status = failedStatus(error)
-    if (failureKind(error) === 'retry') {
+    const failure = queueFailureOf(error)
+    if (failureKind(error) === 'retry' && !isLastingConflict(stored.attempts, failure)) {
       console.warn('Replay paused, the server did not take', url, status ?? reasonOf(error))
-      await keepForRetry(stored, error)
+      await keepForRetry(stored, failure)
       return false
     }
     const message = failureMessage(error)
@@ -58,8 +59,7 @@ async function sendQueuedPost(stored: StoredPost): Promise<boolean> {
   }
 }
 
-async function keepForRetry(stored: StoredPost, error: unknown): Promise<void> {
-  const failure = queueFailureOf(error)
+async function keepForRetry(stored: StoredPost, failure: QueueFailure): Promise<void> {
   const recorded = await recordFailedAttempt(stored.id, failure)
   if (!recorded?.becameStuck) return
   const { url, data } = stored.entry

@@ -1,5 +1,6 @@
 /** Tells the user that a queued request keeps failing and holds up everything after it. */
 import { t } from '@/app/i18n'
+import { showToast, ToastType } from '@/feedback/toast.helper'
 import { kindOfPath, trapRefOf, type OutboxKind } from './entrySubject'
 import type { StuckEntry } from './queueEvents'
 import type { QueueFailure } from './queueFailure'
@@ -37,8 +38,5 @@ export function stuckNoticeText(entry: StuckEntry, translate: (key: string) => s
 }
 
 export function showStuckNotice(entry: StuckEntry): void {
-  // The toast package belongs to the pages' chunk; the queue must not pull it into the first one.
-  import('@/feedback/toast.helper')
-    .then(({ showToast, ToastType }) => showToast(ToastType.WARNING, stuckNoticeText(entry)))
-    .catch((error: unknown) => console.error('The notice of a stuck request could not be shown:', error))
+  showToast(ToastType.WARNING, stuckNoticeText(entry))
 }
