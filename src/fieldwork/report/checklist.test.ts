@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { SpecType } from '@/data/trapType.enum'
 import { checklistValues, newChecklist, type ChecklistEntry, type ReportKind } from './checklist'
 
-function ticked(kind: ReportKind, spec: SpecType, entries: ChecklistEntry[]) {
-  const items = newChecklist(kind, spec).map((item) => ({
+function ticked(kind: ReportKind, specType: SpecType, entries: ChecklistEntry[]) {
+  const items = newChecklist(kind, specType).map((item) => ({
     ...item,
     ticked: entries.includes(item.entry),
   }))
@@ -51,12 +51,12 @@ describe('report checklists', () => {
         'fastening_check',
       ],
     ],
-  ] as const)('%s of SpecType %i shows %j', (kind, spec, labels) => {
-    expect(newChecklist(kind, spec).map((item) => item.labelKey)).toEqual(labels)
+  ] as const)('%s of SpecType %i shows %j', (kind, specType, labels) => {
+    expect(newChecklist(kind, specType).map((item) => item.labelKey)).toEqual(labels)
   })
 
   it.each([
-    // kind, spec, ticked entries, [cleaned, co2, battery, attached]
+    // kind, SpecType, ticked entries, [cleaned, co2, battery, attached]
     ['install', SpecType.Collect, all, [1, 1, 1, 1]],
     ['install', SpecType.None, all, [0, 1, 1, 1]],
     ['install', SpecType.Nature, ['Visual_Inspection'], [0, 0, 0, 0]],
@@ -65,8 +65,8 @@ describe('report checklists', () => {
     ['service', SpecType.None, ['Visual_Inspection'], [1, 0, 0, 0]],
     ['service', SpecType.Nature, ['CO2', 'Fastened'], [0, 1, 0, 1]],
     ['service', SpecType.Collect, all, [1, 1, 1, 1]],
-  ] as const)('%s of SpecType %i with %j sends %j', (kind, spec, entries, expected) => {
-    const values = ticked(kind, spec, [...entries])
+  ] as const)('%s of SpecType %i with %j sends %j', (kind, specType, entries, expected) => {
+    const values = ticked(kind, specType, [...entries])
     expect([values.cleaned, values.co2Changed, values.batteryChanged, values.attached]).toEqual(
       expected,
     )
