@@ -9,9 +9,9 @@ import {
   en,
   inOrder,
   photoDataUrl,
-  readAsUser,
   tick,
 } from './support/fieldwork'
+import { readAs } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
 
@@ -139,11 +139,7 @@ describe('field work', () => {
       [1, 'front'],
       [2, ''],
     ])
-    const trap = await readAsUser<TrapRecord>(
-      e2e.server,
-      'technician',
-      'Trap/GetSingleTrap?trapId=3',
-    )
+    const trap = await readAs<TrapRecord>(e2e.server, 'technician', 'Trap/GetSingleTrap?trapId=3')
     expect(trap).toMatchObject({ Active: true, CustomerID: nearest.ID, Address: address })
   })
 
@@ -166,11 +162,7 @@ describe('field work', () => {
   })
 
   it('keeps the order of an installation whose move had to wait in the queue', async () => {
-    const traps = await readAsUser<TrapRecord[]>(
-      e2e.server,
-      'technician',
-      'Trap/getTraps?customerId=1',
-    )
+    const traps = await readAs<TrapRecord[]>(e2e.server, 'technician', 'Trap/getTraps?customerId=1')
     const trap = traps.find((candidate) => !candidate.Active && candidate.ID !== uninstalled.id)
     if (!trap) throw new Error('Customer 1 has no second uninstalled trap')
     const customers = await customersOf(e2e.server, 'technician')

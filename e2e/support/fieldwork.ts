@@ -1,12 +1,11 @@
 // Steps of the field-work flows as a technician takes them, and what the server then holds.
 import { randomBytes } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import type { ApiEnvelope } from '../../src/data/apiClient'
 import type { CustomerRecord } from '../../src/data/customer/customerRecord'
 import { feedback } from '../../src/translations/feedback'
 import { fieldwork } from '../../src/translations/fieldwork'
 import { outbox } from '../../src/translations/outbox'
-import { signInToApi } from './serverData'
+import { readAs } from './serverData'
 import type { ReceivedRequest } from './apiTraffic'
 import type { TestServer } from './testServer'
 
@@ -19,7 +18,10 @@ export function en(key: keyof typeof groups): string {
 
 export const continueLabel = en('continue').toUpperCase()
 
-/** A JPEG as the camera gives it: a data URL of about `bytes` bytes. */
+/**
+ * A JPEG as the camera gives it: a data URL of a picture of about `bytes` bytes. Each one
+ * differs, as photos do: equal uploads of one trap and slot would be one queue entry.
+ */
 export function photoDataUrl(bytes = 2048): string {
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(bytes)])
   return `data:image/jpeg;base64,${jpeg.toString('base64')}`
@@ -45,14 +47,8 @@ export async function tick(page: Page, entry: string) {
   await page.locator(`ion-checkbox.check-${entry}`).click()
 }
 
-export async function readAsUser<T>(server: TestServer, userName: string, path: string) {
-  const headers = { 'X-UserId': await signInToApi(server, userName) }
-  const response = await fetch(new URL(`/appApi/51/${path}`, server.url), { headers })
-  return ((await response.json()) as ApiEnvelope<T>).ResultData as T
-}
-
 export function customersOf(server: TestServer, userName: string) {
-  return readAsUser<CustomerRecord[]>(server, userName, 'Dealer/GetCustomersForApp')
+  return readAs<CustomerRecord[]>(server, userName, 'Dealer/GetCustomersForApp')
 }
 
 /** The requests in the order the server answered them, as "path" texts. */
