@@ -12,6 +12,7 @@ import { signIn } from '../e2e/support/signIn'
 import { appPost } from '../e2e/support/testHooks'
 import { startTestServer, type TestServer } from '../e2e/support/testServer'
 import type { BenchRow } from './run'
+import { median } from './support/figures'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
@@ -30,10 +31,6 @@ async function ensureE2EBuild(): Promise<void> {
   } finally {
     process.env.NODE_ENV = nodeEnv
   }
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 }
 
 function photoUploads(server: TestServer): number {
