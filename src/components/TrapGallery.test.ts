@@ -28,7 +28,7 @@ describe('TrapGallery', () => {
 
   it.each([
     ['only picture 2', { Image: '' as const, Image2: { Image: '/9j/4AAQ' } }, ['Image2']],
-    ['neither picture', { Image: null, Image2: { Image: '' } }, []],
+    ['neither picture', { Image2: { Image: '' } }, []],
   ])('a trap with %s shows those rows only', (_, fields, pictures) => {
     expect(rowsOf(fields).map((row) => row.picture)).toEqual(pictures)
   })

@@ -29,7 +29,7 @@ describe('TrapInfoPage', () => {
   })
 
   it.each([
-    ['neither picture', { Image: '' as const, Image2: null }, []],
+    ['neither picture', { Image: '' as const }, []],
     ['only picture 2', { Image: '' as const, Image2: { Image: '/9j/4AAQ' } }, ['Image2']],
   ])('a trap with %s has the gallery section accordingly', (_, pictures, shown) => {
     const page = mountPage(pictures)
