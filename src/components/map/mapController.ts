@@ -1,4 +1,6 @@
 import type * as Leaflet from 'leaflet'
+import type { HeatPoint } from '@/components/trapsMap/heatWeights'
+import { heatLayerHolder } from './heatLayer'
 import type { LeafletKit } from './leafletLoader'
 import {
   hasNumericLatLng,
@@ -46,6 +48,9 @@ export interface MapController {
   fitMarkers(): void
   invalidateSize(): void
   markerCount(): number
+  /** Lays the heat layer under the markers, loading its plugin on first use. */
+  showHeat(points: HeatPoint[]): Promise<void>
+  hideHeat(): void
   destroy(): void
 }
 
@@ -62,6 +67,7 @@ export function createMapController(
   let destroyed = false
 
   const map = L.map(element, mapOptions())
+  const heat = heatLayerHolder(L, map)
 
   function later(action: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -179,8 +185,11 @@ export function createMapController(
     fitMarkers,
     invalidateSize,
     markerCount: () => markers.length,
+    showHeat: (points) => heat.show(points),
+    hideHeat: () => heat.hide(),
     destroy() {
       destroyed = true
+      heat.hide()
       timers.forEach((timer) => clearTimeout(timer))
       timers.clear()
       map.off()

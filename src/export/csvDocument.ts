@@ -1,0 +1,43 @@
+import Papa from 'papaparse'
+
+/** One field of a row: texts and numbers as they are, nothing as an empty field. */
+export type CsvCell = string | number | null | undefined
+
+/** Spreadsheets read UTF-8 (Danish letters above all) only with the byte-order mark. */
+const byteOrderMark = '\uFEFF'
+const newline = '\r\n'
+/** Rows written between two pauses, so a long list never holds up the screen for long. */
+const rowsPerSlice = 2_000
+
+const unparseConfig: Papa.UnparseConfig = {
+  header: false,
+  newline,
+  // A server text such as =HYPERLINK(...) must stay text when a spreadsheet opens the file.
+  escapeFormulae: true,
+}
+
+/**
+ * Builds a CSV document: the header row, then one row per record. The rows are
+ * written in slices with a pause for the screen between them.
+ */
+export async function buildCsv<T>(
+  header: string[],
+  records: readonly T[],
+  toRow: (record: T) => CsvCell[],
+): Promise<string> {
+  const lines = [Papa.unparse([header], unparseConfig)]
+  for (let start = 0; start < records.length; start += rowsPerSlice) {
+    if (start > 0) await pauseForScreen()
+    const rows = records.slice(start, start + rowsPerSlice).map((record) => toRow(record).map(cell))
+    lines.push(Papa.unparse(rows, unparseConfig))
+  }
+  return `${byteOrderMark}${lines.join(newline)}${newline}`
+}
+
+function cell(value: CsvCell): string | number {
+  return value ?? ''
+}
+
+function pauseForScreen(): Promise<void> {
+  return new Promise((resume) => setTimeout(resume, 0))
+}
