@@ -28,14 +28,11 @@ export async function buildCsv<T>(
   const lines = [Papa.unparse([header], unparseConfig)]
   for (let start = 0; start < records.length; start += rowsPerSlice) {
     if (start > 0) await pauseForScreen()
-    const rows = records.slice(start, start + rowsPerSlice).map((record) => toRow(record).map(cell))
+    // The writer leaves null and undefined fields empty.
+    const rows = records.slice(start, start + rowsPerSlice).map(toRow)
     lines.push(Papa.unparse(rows, unparseConfig))
   }
   return `${byteOrderMark}${lines.join(newline)}${newline}`
-}
-
-function cell(value: CsvCell): string | number {
-  return value ?? ''
 }
 
 function pauseForScreen(): Promise<void> {

@@ -1,8 +1,8 @@
 import { readDate } from '@/data/dateText'
 
-/** Two digits, or three for milliseconds. */
-function padded(value: number, width = 2): string {
-  return String(value).padStart(width, '0')
+/** Two digits; written out, as this runs for every date of a long export. */
+function padded(value: number): string {
+  return value < 10 ? `0${value}` : `${value}`
 }
 
 function isDate(value: unknown): value is Date {
@@ -22,13 +22,13 @@ export function localIsoWithOffset(value: Date | string | null | undefined): str
   // A record from an older cache may still hold a date as text.
   if (typeof value === 'string') value = readDate(value)
   if (!isDate(value)) return ''
+  // The local getters are cheap here; toISOString is several times slower.
   const time = `${padded(value.getHours())}:${padded(value.getMinutes())}:${padded(value.getSeconds())}`
-  return `${localDay(value)}T${time}${zoneOffset(value)}`
+  return `${localDay(value)}T${time}${zoneOffset(-value.getTimezoneOffset())}`
 }
 
-function zoneOffset(date: Date): string {
-  // getTimezoneOffset counts minutes behind UTC, so east of Greenwich it is negative.
-  const minutesAhead = -date.getTimezoneOffset()
+/** getTimezoneOffset counts minutes behind UTC; the ISO offset counts them ahead. */
+function zoneOffset(minutesAhead: number): string {
   const sign = minutesAhead < 0 ? '-' : '+'
   const absolute = Math.abs(minutesAhead)
   return `${sign}${padded(Math.floor(absolute / 60))}:${padded(absolute % 60)}`
