@@ -1,4 +1,4 @@
-import Papa from 'papaparse'
+import type Papa from 'papaparse'
 
 /** One field of a row: texts and numbers as they are, nothing as an empty field. */
 export type CsvCell = string | number | null | undefined
@@ -25,12 +25,14 @@ export async function buildCsv<T>(
   records: readonly T[],
   toRow: (record: T) => CsvCell[],
 ): Promise<string> {
-  const lines = [Papa.unparse([header], unparseConfig)]
+  // The writer loads with the first export, not with the pages that offer one.
+  const { unparse } = (await import('papaparse')).default
+  const lines = [unparse([header], unparseConfig)]
   for (let start = 0; start < records.length; start += rowsPerSlice) {
     if (start > 0) await pauseForScreen()
     // The writer leaves null and undefined fields empty.
     const rows = records.slice(start, start + rowsPerSlice).map(toRow)
-    lines.push(Papa.unparse(rows, unparseConfig))
+    lines.push(unparse(rows, unparseConfig))
   }
   return `${byteOrderMark}${lines.join(newline)}${newline}`
 }
