@@ -5,6 +5,7 @@ import { StorageKey } from '@/data/storageKeys'
 import type { NotificationRecord } from '@/data/notifications/notificationRecord'
 import { forgetRejectedSession } from '@/data/httpClient'
 import { ownerMarkOf, setQueueOwner } from '@/data/offlineQueue/queueOwner'
+import { claimResponseCache, clearResponseCache } from '@/data/responseCache'
 import { kvSet } from '@/platform/keyValueStorage'
 import { secureGet, secureRemove, secureSet } from '@/platform/secureStorage'
 import { LoginApi } from './LoginApi'
@@ -50,6 +51,23 @@ async function queueOwnerOf(signInName: string | undefined): Promise<string | un
   return undefined
 }
 
+/** Another user's cached answers are never shown; the same user keeps them for offline use. */
+async function keepOnlyOwnAnswers(owner: string | undefined): Promise<void> {
+  try {
+    await claimResponseCache(owner)
+  } catch (error) {
+    console.error('The response cache could not be handed to the new user:', error)
+  }
+}
+
+async function forgetAnswers(): Promise<void> {
+  try {
+    await clearResponseCache()
+  } catch (error) {
+    console.error('The response cache could not be emptied at sign-out:', error)
+  }
+}
+
 // Sessions saved before the typed name was kept: the record's own UserName, where the server sends one.
 function legacySignInName(user: UserRecord): string | undefined {
   return typeof user.UserName === 'string' && user.UserName !== '' ? user.UserName : undefined
@@ -80,6 +98,7 @@ export const useUserStore = defineStore('userStore', {
       const signInName = typedName ?? this.signInName
       // Mark first, then user and mark together: a replay never sees one without the other.
       const owner = await queueOwnerOf(signInName)
+      await keepOnlyOwnAnswers(owner)
       forgetRejectedSession()
       this.user = user
       this.isLoggedIn = true
@@ -138,6 +157,7 @@ export const useUserStore = defineStore('userStore', {
       this.signInName = undefined
       setQueueOwner(undefined)
       this.notifications = []
+      await forgetAnswers()
       try {
         await secureRemove(sessionUserKey)
         await secureRemove(sessionSignInNameKey)

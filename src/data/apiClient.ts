@@ -4,7 +4,7 @@
  * reports a failure to its caller while the key-value storage works.
  */
 import { isAxiosError, type AxiosResponse } from 'axios'
-import { kvGet, kvSet } from '@/platform/keyValueStorage'
+import { kvGet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
 import { noteIfOffline } from './networkHandling'
 import { watchDelivery, type Delivery } from './offlineQueue/deliveries'
@@ -15,6 +15,7 @@ import { queueOwner } from './offlineQueue/queueOwner'
 import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
 import { hasIdempotencyKey, withIdempotencyKey } from './offlineQueue/requestId'
 import { hasQueuedPosts } from './offlineQueue/waitingRequests'
+import { cacheGeneration, keepAnswer } from './responseCache'
 import { useStatusStore } from './statusStore'
 
 export { configureApiClient, httpClient, setUserIdProvider } from './httpClient'
@@ -59,6 +60,7 @@ export async function apiGet<T>(
   useCache = false,
 ): Promise<ApiAnswer<T>> {
   let response: AxiosResponse<T>
+  const cacheSince = cacheGeneration()
   try {
     response = await httpClient().get<T>(path, { ...options, allowAbsoluteUrls: false })
   } catch (error) {
@@ -69,7 +71,7 @@ export async function apiGet<T>(
     }
     return offlineAnswer()
   }
-  await cacheAnswer(path, response.data)
+  await keepAnswer(path, response.data, cacheSince)
   return toAnswer(response)
 }
 
@@ -183,15 +185,6 @@ function queuedAnswer<T>(): ApiAnswer<T> {
 function deliveredAnswer<T>({ kind, response }: Delivery): ApiAnswer<T> {
   const answer = response ? toAnswer(response as AxiosResponse<T>) : offlineAnswer<T>()
   return { ...answer, outcome: kind }
-}
-
-async function cacheAnswer(path: string, data: unknown): Promise<void> {
-  if (data === undefined) return
-  try {
-    await kvSet(path, data)
-  } catch (error) {
-    console.error('Could not keep the answer in the response cache:', path, error)
-  }
 }
 
 function toAnswer<T>(response: AxiosResponse<T>): ApiAnswer<T> {
