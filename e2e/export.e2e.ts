@@ -6,7 +6,7 @@ import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import type { TestPlatformCall } from '../src/platform/testPlatform'
 import { useE2EEnvironment } from './support/app'
-import { readApiAs } from './support/serverData'
+import { readAs } from './support/serverData'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
@@ -15,7 +15,7 @@ const e2e = useE2EEnvironment()
 const markupCustomerName = 'Bager & Søn <b>ApS</b>'
 
 async function markupCustomer(): Promise<{ customer: CustomerRecord; traps: TrapRecord[] }> {
-  const customers = await readApiAs<CustomerRecord[]>(
+  const customers = await readAs<CustomerRecord[]>(
     e2e.server,
     'dealer',
     'Dealer/GetCustomersForApp',
@@ -23,7 +23,7 @@ async function markupCustomer(): Promise<{ customer: CustomerRecord; traps: Trap
   const customer = customers.find((candidate) => candidate.CompanyName === markupCustomerName)
   if (!customer) throw new Error(`The dealer has no customer "${markupCustomerName}"`)
   const path = `Trap/getTraps?customerId=${customer.ID}`
-  return { customer, traps: await readApiAs<TrapRecord[]>(e2e.server, 'dealer', path) }
+  return { customer, traps: await readAs<TrapRecord[]>(e2e.server, 'dealer', path) }
 }
 
 async function openAsDealer(platform: 'web' | 'android' = 'web'): Promise<Page> {

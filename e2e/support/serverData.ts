@@ -42,9 +42,3 @@ export async function firstTrapId(server: TestServer, userName: string): Promise
   }
   throw new Error(`${userName} sees no trap`)
 }
-
-/** What the API answers a demo user for a GET path. */
-export async function readApiAs<T>(server: TestServer, userName: string, path: string): Promise<T> {
-  const headers = { 'X-UserId': await signInToApi(server, userName) }
-  return call<T>(server, path, { headers })
-}
