@@ -4,10 +4,15 @@ import { describe, expect, it } from 'vitest'
 import type { Download, Page } from 'playwright-core'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
+import { KillDirection, KillSpecies } from '../src/data/trap/trapRecord'
 import type { TestPlatformCall } from '../src/platform/testPlatform'
+import { exportTexts } from '../src/translations/export'
+import { trapKills } from '../src/translations/trapKills'
 import { useE2EEnvironment } from './support/app'
 import { readAs } from './support/serverData'
+import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
+import { findTrap, type WireKill } from './support/trapRecords'
 
 const e2e = useE2EEnvironment()
 
@@ -84,6 +89,22 @@ function expectRowOf(trap: TrapRecord, row: string[] | undefined): void {
   expect(Number(row![12])).toBe(trap.TimceSinceLastCO2Change)
 }
 
+const directionText = (kill: WireKill) =>
+  ({
+    [KillDirection.Left]: exportTexts.export_direction_left.en,
+    [KillDirection.Right]: exportTexts.export_direction_right.en,
+    [KillDirection.NA]: exportTexts.export_direction_unknown.en,
+  })[kill.KillDirection]
+
+const speciesText = (kill: WireKill) => trapKills[KillSpecies[kill.KillSpecies]].en
+
+const localDayInPage = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date()
+    const two = (value: number) => String(value).padStart(2, '0')
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  })
+
 describe('CSV export', () => {
   it("downloads a customer's trap list with one row per trap as the server holds it", async () => {
     const { customer, traps } = await markupCustomer()
@@ -108,6 +129,8 @@ describe('CSV export', () => {
     await page.goBack()
     await page.waitForURL(`**/customer/${customer.ID}/traps`)
 
+    // The app's files, the CSV writer's among them, are cached by then.
+    await waitForServiceWorker(page)
     await page.context().setOffline(true)
     await openTrapList(page, customer)
     const { rows } = await download(page, '.traps-csv')
@@ -136,6 +159,42 @@ describe('CSV export', () => {
       ['Period', 'Kills'],
       ...bars.map((bar) => [bar.Period, String(bar.TotalKillCount)]),
     ])
+  })
+
+  it("writes the kills a trap's kills page lists for its range", async () => {
+    const trap = await findTrap(
+      e2e.server,
+      'technician',
+      (candidate) => candidate.KillHistory.length >= 3,
+    )
+    const installed = trap.InstallationDate ?? trap.DeliveryDate
+    const listed = trap.KillHistory.filter(
+      (kill) => Date.parse(kill.Date) >= Date.parse(String(installed)),
+    )
+    const { page } = await e2e.openApp()
+    await signIn(page, 'technician')
+    await page.goto(`/trap/${trap.ID}/kills`)
+    // The range from the installation until now lists every kill since then.
+    await page.locator('.since-installation-tile').click()
+    await page.locator('.date-time-range').waitFor()
+
+    const { file, rows } = await download(page, '.kills-csv')
+    expect(file.suggestedFilename()).toBe(
+      `kills-${trap.SerialNumber.toLowerCase()}-${await localDayInPage(page)}.csv`,
+    )
+    const [header, ...body] = rows
+    expect(header).toEqual(['Date and time', 'Direction', 'Species'])
+    const summary = (time: number, direction: string, species: string) =>
+      `${Math.floor(time / 1000)} ${direction} ${species}`
+    expect(
+      body
+        .map(([time, direction, species]) => summary(Date.parse(time), direction, species))
+        .sort(),
+    ).toEqual(
+      listed
+        .map((kill) => summary(Date.parse(kill.Date), directionText(kill), speciesText(kill)))
+        .sort(),
+    )
   })
 
   it('hands the file to the share sheet on a phone', async () => {
