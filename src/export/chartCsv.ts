@@ -9,7 +9,7 @@ export interface ChartCounts {
 /** The bars as shown: each period's label as the server sent it, and its count. */
 export function buildChartCsv(chart: ChartCounts, translate: Translate): Promise<string> {
   const bars = chart.labels.map((label, index) => ({ label, count: chart.counts[index] }))
-  return buildCsv([translate('export_period'), translate('export_kill_count')], bars, (bar) => [
+  return buildCsv([translate('app_period'), translate('Kills')], bars, (bar) => [
     bar.label,
     bar.count,
   ])

@@ -1,7 +1,9 @@
 import Papa from 'papaparse'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { KillDirection, KillSpecies, type KillRecord } from '@/data/trap/trapRecord'
+import { chart } from '@/translations/chart'
 import { exportTexts } from '@/translations/export'
+import { maps } from '@/translations/maps'
 import { trapKills } from '@/translations/trapKills'
 import { buildChartCsv } from './chartCsv'
 import { buildKillsCsv } from './killsCsv'
@@ -14,7 +16,7 @@ afterAll(() => {
   process.env.TZ = zoneBefore
 })
 
-const texts = { ...exportTexts, ...trapKills }
+const texts = { ...exportTexts, ...trapKills, ...chart, ...maps }
 const german = (key: string) => texts[key]?.de ?? key
 
 const parse = (csv: string) => Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: true }).data

@@ -2,6 +2,7 @@ import Papa from 'papaparse'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TrapRecord } from '@/data/trap/trapRecord'
 import { exportTexts } from '@/translations/export'
+import { fieldwork } from '@/translations/fieldwork'
 import type { Locale } from '@/translations/types'
 import { buildTrapsCsv } from './trapsCsv'
 
@@ -14,7 +15,8 @@ afterAll(() => {
 })
 
 const now = new Date('2026-12-24T12:00:00Z')
-const translateIn = (locale: Locale) => (key: string) => exportTexts[key]?.[locale] ?? key
+const texts = { ...exportTexts, ...fieldwork }
+const translateIn = (locale: Locale) => (key: string) => texts[key]?.[locale] ?? key
 
 function trap(fields: Partial<TrapRecord>): TrapRecord {
   return {

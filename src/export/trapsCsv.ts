@@ -10,7 +10,7 @@ export const trapColumnKeys = [
   'export_serial_number',
   'export_name',
   'export_placement',
-  'export_address',
+  'Address',
   'export_latitude',
   'export_longitude',
   'export_total_kills',

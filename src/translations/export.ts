@@ -54,16 +54,6 @@ export const exportTexts: TranslationGroup = {
     es: 'Ubicación',
     it: 'Collocazione',
   },
-  export_address: {
-    en: 'Address',
-    da: 'Adresse',
-    no: 'Adresse',
-    se: 'Adress',
-    de: 'Adresse',
-    nl: 'Adres',
-    es: 'Dirección',
-    it: 'Indirizzo',
-  },
   export_latitude: {
     en: 'Latitude',
     da: 'Breddegrad',
@@ -256,27 +246,6 @@ export const exportTexts: TranslationGroup = {
     es: 'Desconocida',
     it: 'Sconosciuta',
   },
-  // Column headers of the kills chart file.
-  export_period: {
-    en: 'Period',
-    da: 'Periode',
-    no: 'Periode',
-    se: 'Period',
-    de: 'Zeitraum',
-    nl: 'Periode',
-    es: 'Periodo',
-    it: 'Periodo',
-  },
-  export_kill_count: {
-    en: 'Kills',
-    da: 'Fangster',
-    no: 'Fangster',
-    se: 'Fångster',
-    de: 'Fänge',
-    nl: 'Vangsten',
-    es: 'Capturas',
-    it: 'Catture',
-  },
   // The switch beside the traps map and its legend.
   heat_layer_switch: {
     en: 'Show kills as heat map',
@@ -287,16 +256,6 @@ export const exportTexts: TranslationGroup = {
     nl: 'Vangsten als heatmap tonen',
     es: 'Mostrar capturas como mapa de calor',
     it: 'Mostra catture come mappa di calore',
-  },
-  heat_legend_caption: {
-    en: 'Kills since last service',
-    da: 'Fangster siden sidste service',
-    no: 'Fangster siden siste service',
-    se: 'Fångster sedan senaste service',
-    de: 'Fänge seit der letzten Wartung',
-    nl: 'Vangsten sinds laatste service',
-    es: 'Capturas desde el último servicio',
-    it: "Catture dall'ultima manutenzione",
   },
   heat_no_kills: {
     en: 'No kills since the last service',
