@@ -1,63 +1,45 @@
-// Time to build the CSV of a 30,000-trap list, and the longest stretch in which the
-// export keeps the event loop (the screen, in the app) from running anything else,
-// measured by a heartbeat timer. Goal: under 500 ms in all, no stretch over 100 ms.
-import { pathToFileURL } from 'node:url'
-import type { TrapRecord } from '../src/data/trap/trapRecord'
-import { buildTrapsCsv } from '../src/export/trapsCsv'
-import { exportTexts } from '../src/translations/export'
+// Time to export a 30,000-trap list in headless Chromium (CSV text and its file), and
+// the longest stretch in which the export keeps the page from doing anything else.
+// Goal: under 500 ms in all, no stretch over 100 ms.
+import { execFileSync } from 'node:child_process'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { chromium, type Page } from 'playwright-core'
+import { build } from 'vite'
+import type { ExportRun } from './exportPage/main'
 import { formatTable, type BenchRow } from './run'
 
-const listLength = 30_000
-const rounds = 5
+const pageRoot = fileURLToPath(new URL('./exportPage/', import.meta.url))
+const srcDir = fileURLToPath(new URL('../src', import.meta.url))
+const origin = 'http://export.bench'
+const counts = [3_000, 30_000]
+const goalCount = 30_000
 const goalTotalMs = 500
 const goalBlockMs = 100
+const rounds = 5
 
-const places = ['Køkken', 'Stald B, "bag døren"', 'Kælder\nved trappen', 'Lager', 'Bageri']
+const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' }
 
-function trap(id: number): TrapRecord {
-  const day = 24 * 60 * 60 * 1000
-  const base = Date.UTC(2026, 11, 24)
-  return {
-    ID: id,
-    SerialNumber: `VM${100_000 + id}`,
-    Name: `Fælde ${id}`,
-    Placement: places[id % places.length],
-    Address: id % 7 === 0 ? '' : `Industrivej ${id % 140}, Åbenrå`,
-    Latitude: id % 11 === 0 ? '' : String(55 + (id % 1000) / 1000),
-    Longitude: id % 11 === 0 ? '' : String(10 + (id % 700) / 1000),
-    TotalKills: id % 300,
-    KillsSinceLastService: id % 17,
-    LastServiceDate: new Date(base - (id % 90) * day),
-    InstallationDate: new Date(base - 400 * day),
-    LastReceivedReport: id % 13 === 0 ? null : new Date(base - (id % 3) * day),
-    BatteryStatus: 500 + (id % 300),
-    TimceSinceLastCO2Change: id % 80,
-    AlarmsOnTrap: id % 5 === 0 ? [{ IsAlarm: true, DisplayName: 'Low CO2' }] : [],
-  } as TrapRecord
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
-const translate = (key: string) => exportTexts[key]?.da ?? key
-
-/** Runs the export while a heartbeat timer notes the longest gap between its beats. */
-async function timedExport(traps: TrapRecord[]): Promise<{ totalMs: number; blockMs: number }> {
-  let longest = 0
-  let last = performance.now()
-  let beating = true
-  const beat = () => {
-    const now = performance.now()
-    longest = Math.max(longest, now - last)
-    last = now
-    if (beating) setTimeout(beat, 0)
-  }
-  setTimeout(beat, 0)
-  const started = performance.now()
-  const csv = await buildTrapsCsv(traps, translate)
-  const totalMs = performance.now() - started
-  beating = false
-  // The stretch from the last beat to the end counts too.
-  longest = Math.max(longest, performance.now() - last)
-  if (csv.length === 0) throw new Error('empty export')
-  return { totalMs, blockMs: longest }
+/** The built page's files, answered by the browser's own routing: no server needed. */
+async function servePage(page: Page, outDir: string): Promise<void> {
+  await page.route(`${origin}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname
+    const file = normalize(join(outDir, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(outDir)) return route.fulfill({ status: 403 })
+    try {
+      const body = await readFile(file)
+      return route.fulfill({ body, contentType: contentTypes[extname(file)] ?? 'text/plain' })
+    } catch {
+      return route.fulfill({ status: 404 })
+    }
+  })
 }
 
 function median(values: number[]): number {
@@ -65,27 +47,67 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-export async function benchExport(): Promise<{ title: string; rows: BenchRow[] }> {
-  const traps = Array.from({ length: listLength }, (_, id) => trap(id))
-  await timedExport(traps.slice(0, 2_000)) // warm-up
-  const runs = []
-  for (let round = 0; round < rounds; round++) runs.push(await timedExport(traps))
+function goal(met: boolean, text: string): string {
+  return `${text} ${met ? 'met' : 'MISSED'}`
+}
+
+function rowsOf(count: number, runs: ExportRun[]): BenchRow[] {
   const totalMs = median(runs.map((run) => run.totalMs))
   const blockMs = Math.max(...runs.map((run) => run.blockMs))
-  return {
-    title: `CSV export of ${listLength.toLocaleString('en')} traps (median of ${rounds}; longest block over all runs)`,
-    rows: [
-      {
-        measure: 'build the traps CSV',
-        ms: Math.round(totalMs),
-        goal: `< ${goalTotalMs} ms ${totalMs < goalTotalMs ? 'met' : 'MISSED'}`,
-      },
-      {
-        measure: 'longest stretch without a pause',
-        ms: Math.round(blockMs),
-        goal: `< ${goalBlockMs} ms ${blockMs < goalBlockMs ? 'met' : 'MISSED'}`,
-      },
-    ],
+  const longTaskMs = Math.max(...runs.map((run) => run.longTaskMs))
+  const judged = count === goalCount
+  return [
+    {
+      measure: `${count.toLocaleString('en')} traps: tap to file (${Math.round(runs[0].bytes / 1024)} KB)`,
+      ms: Math.round(totalMs),
+      goal: judged ? goal(totalMs < goalTotalMs, `< ${goalTotalMs} ms`) : '',
+    },
+    {
+      measure: `${count.toLocaleString('en')} traps: longest stretch without a pause`,
+      ms: Math.round(blockMs),
+      goal: judged ? goal(blockMs < goalBlockMs, `< ${goalBlockMs} ms`) : '',
+    },
+    {
+      measure: `${count.toLocaleString('en')} traps: longest task reported (over 50 ms only)`,
+      ms: Math.round(longTaskMs),
+    },
+  ]
+}
+
+export async function benchExport(): Promise<{ title: string; rows: BenchRow[] }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'velmora-export-'))
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  })
+  try {
+    await build({
+      root: pageRoot,
+      configFile: false,
+      logLevel: 'warn',
+      resolve: { alias: { '@': srcDir } },
+      build: { outDir, emptyOutDir: true },
+    })
+    const page = await browser.newPage()
+    await servePage(page, outDir)
+    await page.goto(`${origin}/index.html`)
+    await page.waitForFunction(() => typeof window.runExport === 'function')
+    await page.evaluate(() => window.runExport(2_000)) // warm-up
+    const rows: BenchRow[] = []
+    for (const count of counts) {
+      const runs: ExportRun[] = []
+      for (let round = 0; round < rounds; round++) {
+        runs.push(await page.evaluate((n) => window.runExport(n), count))
+      }
+      rows.push(...rowsOf(count, runs))
+    }
+    return {
+      title: `CSV export of a trap list in Chromium (median of ${rounds}; longest over all runs)`,
+      rows,
+    }
+  } finally {
+    await browser.close()
+    await rm(outDir, { recursive: true, force: true })
   }
 }
 

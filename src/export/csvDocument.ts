@@ -3,6 +3,12 @@ import type Papa from 'papaparse'
 /** One field of a row: texts and numbers as they are, nothing as an empty field. */
 export type CsvCell = string | number | null | undefined
 
+/**
+ * A CSV document in the pieces it was written in: a file can be made of them
+ * directly, where joining megabytes into one text would hold up the screen.
+ */
+export type CsvPieces = string[]
+
 /** Spreadsheets read UTF-8 (Danish letters above all) only with the byte-order mark. */
 const byteOrderMark = '\uFEFF'
 const newline = '\r\n'
@@ -24,19 +30,26 @@ export async function buildCsv<T>(
   header: string[],
   records: readonly T[],
   toRow: (record: T) => CsvCell[],
-): Promise<string> {
+): Promise<CsvPieces> {
   // The writer loads with the first export, not with the pages that offer one.
   const { unparse } = (await import('papaparse')).default
-  const lines = [unparse([header], unparseConfig)]
+  const pieces = [`${byteOrderMark}${unparse([header], unparseConfig)}${newline}`]
   for (let start = 0; start < records.length; start += rowsPerSlice) {
-    if (start > 0) await pauseForScreen()
+    await pauseForScreen()
     // The writer leaves null and undefined fields empty.
     const rows = records.slice(start, start + rowsPerSlice).map(toRow)
-    lines.push(unparse(rows, unparseConfig))
+    pieces.push(`${unparse(rows, unparseConfig)}${newline}`)
   }
-  return `${byteOrderMark}${lines.join(newline)}${newline}`
+  return pieces
 }
 
+/** The whole document as one text, for writing it to a file on a phone (and for tests). */
+export function csvText(pieces: CsvPieces): string {
+  return pieces.join('')
+}
+
+// A timer, not scheduler.yield: that resumes ahead of the page's own timers, which
+// would then still wait for the whole export.
 function pauseForScreen(): Promise<void> {
   return new Promise((resume) => setTimeout(resume, 0))
 }

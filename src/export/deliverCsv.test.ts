@@ -25,10 +25,13 @@ describe('handing a CSV to the user', () => {
     })
     const made = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:csv')
 
-    expect(await deliverCsv('traps-x-2026-12-24.csv', '\uFEFFa\r\n', 'Export')).toBe('downloaded')
+    expect(await deliverCsv('traps-x-2026-12-24.csv', ['\uFEFFa\r\n', 'b\r\n'], 'Export')).toBe(
+      'downloaded',
+    )
     expect(clicked).toEqual([{ name: 'traps-x-2026-12-24.csv', href: 'blob:csv' }])
     const blob = made.mock.calls[0][0] as Blob
     expect(blob.type).toBe('text/csv;charset=utf-8')
+    expect(await blob.text()).toBe('\uFEFFa\r\nb\r\n')
     expect(shareFile).not.toHaveBeenCalled()
   })
 
@@ -37,7 +40,7 @@ describe('handing a CSV to the user', () => {
     vi.mocked(writeCacheTextFile).mockResolvedValue('file:///cache/exports/k.csv')
     vi.mocked(shareFile).mockResolvedValue('cancelled')
 
-    expect(await deliverCsv('k.csv', 'csv text', 'Export')).toBe('cancelled')
+    expect(await deliverCsv('k.csv', ['csv ', 'text'], 'Export')).toBe('cancelled')
     expect(writeCacheTextFile).toHaveBeenCalledWith('exports/k.csv', 'csv text')
     expect(shareFile).toHaveBeenCalledWith({
       title: 'k.csv',

@@ -1,6 +1,7 @@
 import { getPlatform } from '@/platform/device'
 import { writeCacheTextFile } from '@/platform/filesystem'
 import { shareFile, type ShareResult } from '@/platform/share'
+import { csvText, type CsvPieces } from './csvDocument'
 
 /** Where export files wait in the cache directory before the share sheet hands them on. */
 const exportFolder = 'exports'
@@ -11,14 +12,14 @@ const exportFolder = 'exports'
  */
 export async function deliverCsv(
   fileName: string,
-  csv: string,
+  csv: CsvPieces,
   dialogTitle: string,
 ): Promise<ShareResult | 'downloaded'> {
   if ((await getPlatform()) === 'web') {
-    downloadFile(fileName, new Blob([csv], { type: 'text/csv;charset=utf-8' }))
+    downloadFile(fileName, new Blob(csv, { type: 'text/csv;charset=utf-8' }))
     return 'downloaded'
   }
-  const fileUri = await writeCacheTextFile(`${exportFolder}/${fileName}`, csv)
+  const fileUri = await writeCacheTextFile(`${exportFolder}/${fileName}`, csvText(csv))
   return shareFile({ title: fileName, fileUri, dialogTitle })
 }
 

@@ -6,6 +6,7 @@ import { exportTexts } from '@/translations/export'
 import { maps } from '@/translations/maps'
 import { trapKills } from '@/translations/trapKills'
 import { buildChartCsv } from './chartCsv'
+import { csvText } from './csvDocument'
 import { buildKillsCsv } from './killsCsv'
 
 const zoneBefore = process.env.TZ
@@ -19,7 +20,8 @@ afterAll(() => {
 const texts = { ...exportTexts, ...trapKills, ...chart, ...maps }
 const german = (key: string) => texts[key]?.de ?? key
 
-const parse = (csv: string) => Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: true }).data
+const parse = (pieces: string[]) =>
+  Papa.parse<string[]>(csvText(pieces).slice(1), { skipEmptyLines: true }).data
 
 it('lists each kill with its local time and offset, side and species name', async () => {
   const kills: KillRecord[] = [

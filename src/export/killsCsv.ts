@@ -1,5 +1,5 @@
 import { KillDirection, KillSpecies, type KillRecord } from '@/data/trap/trapRecord'
-import { buildCsv } from './csvDocument'
+import { buildCsv, type CsvPieces } from './csvDocument'
 import { localIsoWithOffset } from './exportDates'
 import type { Translate } from './translate'
 
@@ -21,7 +21,10 @@ function speciesKey(species: KillSpecies): string {
 }
 
 /** The kills as listed, with their local time and offset, side and species. */
-export function buildKillsCsv(kills: readonly KillRecord[], translate: Translate): Promise<string> {
+export function buildKillsCsv(
+  kills: readonly KillRecord[],
+  translate: Translate,
+): Promise<CsvPieces> {
   return buildCsv(killColumnKeys.map(translate), kills, (kill) => [
     localIsoWithOffset(kill.Date),
     translate(directionKey(kill.KillDirection)),

@@ -4,6 +4,7 @@ import type { TrapRecord } from '@/data/trap/trapRecord'
 import { exportTexts } from '@/translations/export'
 import { fieldwork } from '@/translations/fieldwork'
 import type { Locale } from '@/translations/types'
+import { csvText } from './csvDocument'
 import { buildTrapsCsv } from './trapsCsv'
 
 const zoneBefore = process.env.TZ
@@ -67,13 +68,13 @@ const tricky: TrapRecord[] = [
 ]
 
 async function parsedRows(traps: TrapRecord[], locale: Locale = 'en'): Promise<string[][]> {
-  const csv = await buildTrapsCsv(traps, translateIn(locale), now)
+  const csv = csvText(await buildTrapsCsv(traps, translateIn(locale), now))
   return Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: true }).data
 }
 
 describe('traps CSV', () => {
   it('starts with the byte-order mark and quotes only the fields that need it', async () => {
-    const csv = await buildTrapsCsv(tricky, translateIn('en'), now)
+    const csv = csvText(await buildTrapsCsv(tricky, translateIn('en'), now))
     expect(csv.startsWith('\uFEFFSerial number,Name,Placement,')).toBe(true)
     expect(csv).toContain('"Stald B, ""bag døren""\nved foderet"')
     expect(csv).toContain(',<b>Bager & Søn</b>,')

@@ -1,7 +1,7 @@
 import { readPosition } from '@/components/trapsMap/mapItems'
 import { isSilent } from '@/components/trapsMap/silentTraps'
 import type { TrapRecord } from '@/data/trap/trapRecord'
-import { buildCsv, type CsvCell } from './csvDocument'
+import { buildCsv, type CsvCell, type CsvPieces } from './csvDocument'
 import { localIsoWithOffset } from './exportDates'
 import type { Translate } from './translate'
 
@@ -63,7 +63,7 @@ export function buildTrapsCsv(
   traps: readonly TrapRecord[],
   translate: Translate,
   now: Date = new Date(),
-): Promise<string> {
+): Promise<CsvPieces> {
   const yesNo: [string, string] = [translate('export_yes'), translate('export_no')]
   return buildCsv(trapColumnKeys.map(translate), traps, (trap) => trapCsvRow(trap, yesNo, now))
 }

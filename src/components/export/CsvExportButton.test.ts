@@ -15,7 +15,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function mountButton(makeFile: () => Promise<{ fileName: string; csv: string }>) {
+function mountButton(makeFile: () => Promise<{ fileName: string; csv: string[] }>) {
   createTranslator({ en: { export_csv: 'Export as CSV', export_failed: 'No file' } }, 'en')
   return mount(CsvExportButton, {
     props: { makeFile },
@@ -27,16 +27,16 @@ function mountButton(makeFile: () => Promise<{ fileName: string; csv: string }>)
 describe('CSV export button', () => {
   it('hands the file it made on to delivery', async () => {
     vi.mocked(deliverCsv).mockResolvedValue('downloaded')
-    const button = mountButton(async () => ({ fileName: 'traps.csv', csv: 'a' }))
+    const button = mountButton(async () => ({ fileName: 'traps.csv', csv: ['a'] }))
     await button.find('ion-button').trigger('click')
     await flushPromises()
-    expect(deliverCsv).toHaveBeenCalledWith('traps.csv', 'a', 'Export as CSV')
+    expect(deliverCsv).toHaveBeenCalledWith('traps.csv', ['a'], 'Export as CSV')
     expect(showToast).not.toHaveBeenCalled()
   })
 
   it.each([
     ['the file cannot be made', () => Promise.reject(new Error('no traps')), undefined],
-    ['the file cannot be handed on', async () => ({ fileName: 'x.csv', csv: '' }), 'disk full'],
+    ['the file cannot be handed on', async () => ({ fileName: 'x.csv', csv: [] }), 'disk full'],
   ])('says so when %s, and can be tapped again', async (_, makeFile, deliveryError) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     if (deliveryError) vi.mocked(deliverCsv).mockRejectedValue(new Error(deliveryError))
