@@ -230,7 +230,10 @@ async function settledCount(count: () => Promise<number>): Promise<number> {
 
 describe('kills heat layer', () => {
   it('switches on and off with the plugin loaded on demand, and keeps the markers', async () => {
-    const { customer } = await markupCustomer()
+    const { customer, traps } = await markupCustomer()
+    const placed = traps.filter((trap) => trap.Latitude !== '' && trap.Longitude !== '')
+    const busiest = Math.max(0, ...placed.map((trap) => trap.KillsSinceLastService))
+    expect(busiest).toBeGreaterThan(0)
     const page = await openAsDealer()
     const heatScripts: string[] = []
     page.on('request', (request) => {
@@ -247,7 +250,9 @@ describe('kills heat layer', () => {
     await heatSwitch.click()
     await heat.waitFor()
     expect(heatScripts.length).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.kills-heat-legend:visible').count()).toBe(1)
+    await expect
+      .poll(() => page.locator('.kills-heat-legend:visible .kills-heat-max').textContent())
+      .toBe(String(busiest))
     expect(await settledCount(() => markers.count())).toBe(shown)
 
     await heatSwitch.click()
