@@ -5,6 +5,7 @@ import { csvText, type CsvPieces } from './csvDocument'
 
 /** Where export files wait in the cache directory before the share sheet hands them on. */
 const exportFolder = 'exports'
+const revokeAfterMs = 60_000
 
 /**
  * Hands a finished CSV to the user: a download in the browser, the system share
@@ -32,6 +33,6 @@ function downloadFile(fileName: string, blob: Blob): void {
   document.body.append(link)
   link.click()
   link.remove()
-  // The browser has taken the file once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 0)
+  // Some browsers read the address only after the click has returned; a minute is ample.
+  setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs)
 }

@@ -267,4 +267,14 @@ export const exportTexts: TranslationGroup = {
     es: 'Ninguna captura desde el último servicio',
     it: "Nessuna cattura dall'ultima manutenzione",
   },
+  heat_layer_failed: {
+    en: 'The heat map could not be loaded. Please try again with a connection.',
+    da: 'Varmekortet kunne ikke indlæses. Prøv igen med forbindelse.',
+    no: 'Varmekartet kunne ikke lastes. Prøv igjen med tilkobling.',
+    se: 'Värmekartan kunde inte laddas. Försök igen med anslutning.',
+    de: 'Die Heatmap konnte nicht geladen werden. Bitte mit Verbindung erneut versuchen.',
+    nl: 'De heatmap kon niet worden geladen. Probeer het opnieuw met verbinding.',
+    es: 'No se pudo cargar el mapa de calor. Inténtelo de nuevo con conexión.',
+    it: 'Impossibile caricare la mappa di calore. Riprova con una connessione.',
+  },
 }

@@ -26,7 +26,14 @@ let loading: Promise<void> | undefined
  * loaded; it is fetched only when the heat layer is first switched on.
  */
 function loadHeatPlugin(): Promise<void> {
-  loading ??= import('leaflet.heat').then(() => undefined)
+  loading ??= import('leaflet.heat').then(
+    () => undefined,
+    (error: unknown) => {
+      // Offline before the file was cached: the next switch tries again.
+      loading = undefined
+      throw error
+    },
+  )
   return loading
 }
 
