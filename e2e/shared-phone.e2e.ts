@@ -88,6 +88,8 @@ describe('a phone shared by two users', () => {
     await signOut(page)
     await context.setOffline(false)
     await signIn(page, 'customer')
+    // Home has its own answers before the network goes.
+    await page.locator('.traps-map-heading', { hasText: ownName }).first().waitFor()
 
     await context.setOffline(true)
     const offlineRead = `attempting to fetch from store Trap/getTraps?customerId=${foreign.id}`
