@@ -3,9 +3,9 @@
  * writes that cannot reach the server wait in the offline queue; neither
  * reports a failure to its caller while the key-value storage works.
  */
-import { isAxiosError, type AxiosResponse } from 'axios'
 import { kvGet, kvSet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
+import { isHttpError, type HttpResponse } from './httpError'
 import { noteIfOffline } from './networkHandling'
 import { enqueuePost, scheduleReplayRetry } from './offlineQueue/lazyQueue'
 import { queueOwner } from './offlineQueue/queueOwner'
@@ -54,12 +54,12 @@ export async function apiGet<T>(
   options?: RequestOptions,
   useCache = false,
 ): Promise<ApiAnswer<T>> {
-  let response: AxiosResponse<T>
+  let response: HttpResponse<T>
   try {
     response = await httpClient().get<T>(path, { ...options, allowAbsoluteUrls: false })
   } catch (error) {
     logFailure('GET', path, error)
-    if (!useStatusStore().offline && !(isAxiosError(error) && error.response)) await noteIfOffline()
+    if (!useStatusStore().offline && !(isHttpError(error) && error.response)) await noteIfOffline()
     if (useStatusStore().offline || (useCache && isServerTrouble(error))) {
       return readCachedResponse<T>(path)
     }
@@ -93,7 +93,7 @@ export async function apiPost<T>(
     return { ...toAnswer(response), outcome: 'sent' }
   } catch (error) {
     logFailure('POST', path, error)
-    if (isAxiosError<T>(error) && error.response && failureKind(error) === 'refused') {
+    if (isHttpError<T>(error) && error.response && failureKind(error) === 'refused') {
       return { ...toAnswer(error.response), outcome: 'refused' }
     }
     return queueOfflinePost<T>(path, body, config)
@@ -128,22 +128,8 @@ async function cacheAnswer(path: string, data: unknown): Promise<void> {
   }
 }
 
-function toAnswer<T>(response: AxiosResponse<T>): ApiAnswer<T> {
-  return {
-    data: response.data,
-    status: response.status,
-    statusText: response.statusText,
-    headers: plainHeaders(response.headers),
-  }
-}
-
-function plainHeaders(headers: AxiosResponse['headers']): Record<string, string> {
-  const plain: Record<string, string> = {}
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    if (value === null || value === undefined) continue
-    plain[name] = Array.isArray(value) ? value.join(', ') : String(value)
-  }
-  return plain
+function toAnswer<T>({ data, status, statusText, headers }: HttpResponse<T>): ApiAnswer<T> {
+  return { data, status, statusText, headers }
 }
 
 // Only the status or message: the error's config carries the X-UserId.
