@@ -72,7 +72,7 @@ async function lazyChunkSizes(outDir: string): Promise<BenchRow[]> {
   const manifest = JSON.parse(
     await readFile(join(outDir, '.vite/manifest.json'), 'utf8'),
   ) as Manifest
-  const groups = { map: /leaflet/, chart: /apexcharts/ }
+  const groups = { map: /leaflet/, chart: /barChartLibrary/ }
   const rows: BenchRow[] = []
   for (const [name, pattern] of Object.entries(groups)) {
     const files = new Set<string>()

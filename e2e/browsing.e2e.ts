@@ -137,7 +137,7 @@ describe('browsing as a dealer', () => {
     await expect
       .poll(() => page.locator('.traps-map-heading').first().textContent())
       .toMatch(/showing \d+ customers/)
-    await page.locator('.kills-graph .apexcharts-canvas').first().waitFor()
+    await page.locator('.kills-graph .bar-chart-canvas').first().waitFor()
 
     // The customer search narrows the list by postal code.
     await page.locator('.customers-tile').click()

@@ -2,7 +2,7 @@
 import { loadLeaflet } from '../../src/components/map/leafletLoader'
 import { createMapController } from '../../src/components/map/mapController'
 import type { MarkerItem } from '../../src/components/map/markerItem'
-import { loadBarChartComponent } from '../../src/components/killsGraph/chartLoader'
+import { loadBarChart } from '../../src/components/killsGraph/chartLoader'
 import { buildTrapItems, type TrapMapItem } from '../../src/components/trapsMap/mapItems'
 import { buildTrapPopup } from '../../src/components/trapsMap/popupContent'
 
@@ -74,4 +74,4 @@ window.runMarkers = async (count, eagerPopups) => {
   return { prepareMs, placeMs, markers: placed }
 }
 
-window.loadChart = async () => Boolean(await loadBarChartComponent())
+window.loadChart = async () => Boolean(await loadBarChart())
