@@ -65,13 +65,15 @@ export async function apiGet<T>(
     }
     return offlineAnswer()
   }
-  await cacheAnswer(path, response.data)
+  cacheAnswer(path, response.data)
   return toAnswer(response)
 }
 
 export async function readCachedResponse<T>(path: string): Promise<ApiAnswer<T>> {
   console.log('Offline mode detected, attempting to fetch from store', path)
   useStatusStore().lastOfflineFetch = Date.now()
+  // An answer handed over already may still be on its way into the cache.
+  await responseCacheWritten()
   const data = await kvGet<T>(path)
   if (data === undefined) return offlineAnswer()
   return { data, status: 200, statusText: 'Success', headers: {} }
@@ -119,8 +121,30 @@ export async function queueOfflinePost<T>(
   return { ...offlineAnswer<T>(), outcome: 'queued' }
 }
 
-async function cacheAnswer(path: string, data: unknown): Promise<void> {
+// Writes of the response cache, one after the other in the order of the answers.
+let cacheWrites: Promise<void> = Promise.resolve()
+
+/**
+ * Keeps an answer in the response cache after the caller has it: storing a big list copies it
+ * whole, which must not hold up the page that waits for it. The writes stay in answer order,
+ * so an older answer never replaces a newer one.
+ */
+function cacheAnswer(path: string, data: unknown): void {
   if (data === undefined) return
+  cacheWrites = cacheWrites.then(() => afterThisTask()).then(() => writeCacheEntry(path, data))
+}
+
+/** Settles once every answer handed over so far is in the response cache. */
+export function responseCacheWritten(): Promise<void> {
+  return cacheWrites
+}
+
+// The caller's own reaction to the answer (drawing the page) runs first.
+function afterThisTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+async function writeCacheEntry(path: string, data: unknown): Promise<void> {
   try {
     await kvSet(path, data)
   } catch (error) {
