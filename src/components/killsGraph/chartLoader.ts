@@ -15,3 +15,10 @@ export function loadBarChart(): Promise<BarChartLibrary> {
   })
   return loading
 }
+
+/** Starts the download early; a failure is logged here and met again by loadBarChart. */
+export function preloadBarChart(): void {
+  loadBarChart().catch((error: unknown) =>
+    console.warn('Preloading the chart library failed:', error),
+  )
+}

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import type { TrapMessageRecord, TrapRecord } from './trapRecord'
 import { findRecord, resetRecordStore, shelveRecord } from '../recordCache'
 import { markFetched, putById, type FetchTime, type RecordId } from '../recordList'
+import { forgetCustomerTraps } from './customerTraps'
 
 interface TrapState {
   traps: TrapRecord[]
@@ -32,6 +33,9 @@ export function sortMessagesNewestFirst(messages: TrapMessageRecord[]): TrapMess
   })
 }
 
+// Fetches on their way; outside the state, where a promise does not belong.
+const trapFinds = new Map<string, Promise<TrapRecord | undefined>>()
+
 export const useTrapStore = defineStore('trapStore', {
   state: initialState,
   actions: {
@@ -54,6 +58,7 @@ export const useTrapStore = defineStore('trapStore', {
             if (trap.Messages) trap.Messages = sortMessagesNewestFirst(trap.Messages)
             this.trapsMapping = shelveRecord(this.traps, this._map, trap)
           },
+          running: trapFinds,
         },
         id,
         force,
@@ -61,6 +66,7 @@ export const useTrapStore = defineStore('trapStore', {
     },
 
     reset(): void {
+      forgetCustomerTraps()
       resetRecordStore(this)
     },
   },
