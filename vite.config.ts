@@ -107,7 +107,11 @@ export default defineConfig(({ mode }) => ({
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The icon set's single files, which its package exports leave out (src/feedback/icons.ts).
+      'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
   },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

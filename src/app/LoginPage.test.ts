@@ -53,9 +53,9 @@ async function mountPage(path = '/login') {
 }
 
 function type(selector: string, value: string) {
-  const input = document.querySelector<HTMLIonInputElement>(selector)!
+  const input = document.querySelector<HTMLInputElement>(selector)!
   input.value = value
-  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }))
+  input.dispatchEvent(new Event('input'))
 }
 
 function pressSignIn() {
@@ -138,8 +138,8 @@ describe('LoginPage', () => {
         'Wrong user name or password',
         'Check them',
       ])
-      expect(document.querySelector<HTMLIonInputElement>('.login-username')!.value).toBe('dealer')
-      expect(document.querySelector<HTMLIonInputElement>('.login-password')!.value).toBe('wrong')
+      expect(document.querySelector<HTMLInputElement>('.login-username')!.value).toBe('dealer')
+      expect(document.querySelector<HTMLInputElement>('.login-password')!.value).toBe('wrong')
       expect(useUserStore().isLoggedIn).toBe(false)
       expect(apiPost).not.toHaveBeenCalled()
       expect(router.currentRoute.value.path).toBe('/login')
@@ -158,8 +158,8 @@ describe('LoginPage', () => {
     pressSignIn()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/12'))
 
-    expect(document.querySelector<HTMLIonInputElement>('.login-username')!.value).toBe('')
-    expect(document.querySelector<HTMLIonInputElement>('.login-password')!.value).toBe('')
+    expect(document.querySelector<HTMLInputElement>('.login-username')!.value).toBe('')
+    expect(document.querySelector<HTMLInputElement>('.login-password')!.value).toBe('')
     router.back()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/3'))
   })
