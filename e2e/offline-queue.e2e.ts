@@ -78,3 +78,42 @@ describe('offline queue', () => {
     expect(delivered(comment)[0].idempotencyKey).toBe(refused.idempotencyKey)
   })
 })
+
+describe('offline queue order', () => {
+  const locationPath = 'Trap/UpdateTrapLocation'
+
+  it('sends a report made while an older write waits behind it, after a reload, in order', async () => {
+    const { page, context } = await e2e.openApp()
+    await signIn(page, 'technician')
+    await waitForServiceWorker(page)
+    const trapId = await firstTrapId(e2e.server, 'technician')
+    await context.setOffline(true)
+    const move = {
+      TrapID: trapId,
+      Longitude: '9.4721',
+      Latitude: '55.4904',
+      Address: 'Moved first',
+    }
+    expect((await appPost(page, locationPath, move)).outcome).toBe('queued')
+    await page.reload()
+    await page.locator('ion-app').waitFor()
+
+    // The server cannot take the move when the network returns, so it still waits.
+    const sent: string[] = []
+    page.on('response', (response) => {
+      if (response.request().method() === 'POST' && response.status() === 200) {
+        sent.push(new URL(response.url()).pathname.replace(/^\/appApi\/51\//, ''))
+      }
+    })
+    e2e.server.traffic.failNext('POST', locationPath, 1)
+    await context.setOffline(false)
+    await expect.poll(() => e2e.server.traffic.refused('POST', locationPath).length).toBe(1)
+
+    const comment = 'made while the move waited'
+    const answer = await appPost(page, servicePath, serviceReport(trapId, comment))
+
+    expect(answer.outcome).toBe('sent')
+    expect(sent).toEqual([locationPath, servicePath])
+    expect(delivered(comment)).toHaveLength(1)
+  })
+})

@@ -25,6 +25,11 @@ export async function signInToApi(server: TestServer, userName: string): Promise
   return user.HashedId
 }
 
+/** ResultData of a GET, read as the demo user would. */
+export async function readAs<T>(server: TestServer, userName: string, path: string): Promise<T> {
+  return call<T>(server, path, { headers: { 'X-UserId': await signInToApi(server, userName) } })
+}
+
 /** The first trap of the first customer of the user that has any. */
 export async function firstTrapId(server: TestServer, userName: string): Promise<number> {
   const headers = { 'X-UserId': await signInToApi(server, userName) }

@@ -27,6 +27,8 @@ export async function startTestServer(appDir: string): Promise<TestServer> {
     logger: false,
     // Cheap password hashes: every test file seeds a fresh database.
     scryptCost: 1024,
+    // The tests sign in through the API far more often than a person; the limit is tested apart.
+    signInLimit: { max: 1_000, windowMs: 60_000 },
   })
   const traffic = recordApiTraffic(app)
   const url = await app.listen({ host: '127.0.0.1', port: 0 })

@@ -1,5 +1,6 @@
 import { buildServer, defaultDemoPassword } from './app'
 import { demoSignIns } from './db/seed/demoUsers'
+import { defaultOutsideServices } from './http/securityHeaders'
 
 function readSettings() {
   const env = process.env
@@ -12,6 +13,11 @@ function readSettings() {
     simulator: env.SIMULATOR !== '0',
     simulatorIntervalMs: Number(env.SIMULATOR_INTERVAL_MS ?? 15_000),
     seedScale: Number(env.SEED_SCALE ?? 1),
+    // The same settings the app is built with, so the security policy admits its hosts.
+    outsideServices: {
+      tileUrl: env.VITE_TILE_URL || defaultOutsideServices.tileUrl,
+      reverseGeocodeUrl: env.VITE_REVERSE_GEOCODE_URL || defaultOutsideServices.reverseGeocodeUrl,
+    },
   }
 }
 

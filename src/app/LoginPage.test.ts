@@ -97,6 +97,8 @@ describe('LoginPage', () => {
     ])
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
     expect(useUserStore().user).toEqual(dealer)
+    // The typed name marks the session's queued reports; the record need not carry one.
+    expect(useUserStore().signInName).toBe('dealer')
   })
 
   it.each([

@@ -20,6 +20,14 @@ describe('chooseLanguage', () => {
     ['da', 'de', 'de'],
     ['fi', null, 'fi'],
     ['da', '', 'da'],
+    ['sv', null, 'se'],
+    ['sv-SE', null, 'se'],
+    ['nb', null, 'no'],
+    ['nn-NO', null, 'no'],
+    ['no', null, 'no'],
+    ['da-DK', null, 'da'],
+    ['de_AT', null, 'de'],
+    ['sv', 'en', 'en'],
   ])('device %s with stored %s starts in %s', (device, stored, expected) => {
     expect(chooseLanguage(device, stored)).toBe(expected)
   })

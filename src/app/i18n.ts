@@ -56,9 +56,18 @@ export function addBuiltInTexts(builtIn: TranslationTable): void {
   }
 }
 
+// The table names Swedish "se" and Norwegian "no", where devices report "sv" and "nb"/"nn".
+const localeOfLanguage: Record<string, string> = { sv: 'se', nb: 'no', nn: 'no' }
+
+/** The table's locale for a device language code: "da-DK" → "da", "sv" → "se", "nb" → "no". */
+export function localeOfDeviceLanguage(code: string): string {
+  const language = code.trim().toLowerCase().split(/[-_]/)[0]
+  return localeOfLanguage[language] ?? language
+}
+
 /** The stored choice of the settings page wins over the device language. */
 export function chooseLanguage(deviceLanguage: string, storedLanguage: string | null): string {
-  return storedLanguage || deviceLanguage
+  return storedLanguage || localeOfDeviceLanguage(deviceLanguage)
 }
 
 /**

@@ -74,8 +74,8 @@ export const routes: RouteRecordRaw[] = [
   },
   {
     path: '/customer/:customerID',
+    // No props: the frame reads the route, since Ionic keeps a frame's first props.
     component: () => import('@/pages/customer/CustomerRouterOutlet.vue'),
-    props: customerProps,
     children: [
       { path: '', redirect: (to) => `/customer/${paramText(to.params.customerID)}/traps` },
       {

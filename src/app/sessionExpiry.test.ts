@@ -78,3 +78,17 @@ it('a 401 to the session signs out here, empties the stores, tells the user and 
   // The dead token is not revoked.
   expect(seen.map((r) => r.url)).not.toContainEqual(expect.stringContaining('login/logout'))
 })
+
+it('signs out again when a new sign-in with the same HashedId is rejected again', async () => {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)', component: { template: '<p>page</p>' } }],
+  })
+  installSessionExpiry(router)
+  for (let signIn = 1; signIn <= 2; signIn++) {
+    await useUserStore().storeUser(dealer, 'dealer')
+    installFakeApi(() => ({ status: 401 }))
+    await apiGet('Trap/GetSingleTrap?trapId=12')
+    await vi.waitFor(() => expect(useUserStore().isLoggedIn).toBe(false))
+  }
+})

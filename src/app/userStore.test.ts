@@ -86,20 +86,34 @@ describe('userStore session', () => {
   })
 })
 
-it('marks queued reports with a hash of the user name from sign-in or restore until log-out', async () => {
+it('marks queued reports with a hash of the user name typed at sign-in, kept until log-out', async () => {
   // The store's own copy of the module: freshStore starts the modules over.
   const queueOwner = async () => (await import('@/data/offlineQueue/queueOwner')).queueOwner()
   const store = await freshStore()
   const mark = await ownerMarkOf('dealer')
-  await store.storeUser({ ...dealer, UserName: 'dealer' })
+  // The record names no user: servers need not send UserName.
+  await store.storeUser(dealer, 'dealer')
   expect(await queueOwner()).toBe(mark)
   expect(mark).toMatch(/^[0-9a-f]{64}$/)
+  // The push registration stores the same session again without the name.
+  await store.storeUser({ ...dealer, deviceToken: 'push' })
+  expect(await queueOwner()).toBe(mark)
 
   const nextRun = await freshStore()
   await nextRun.restoreSession()
   expect(await queueOwner()).toBe(mark)
   await nextRun.logout()
   expect(await queueOwner()).toBeUndefined()
+  expect(await secureGet('sessionSignInName')).toBeUndefined()
+})
+
+it("restores a session saved before the name was kept under the record's UserName", async () => {
+  const queueOwner = async () => (await import('@/data/offlineQueue/queueOwner')).queueOwner()
+  const { secureSet } = await import('@/platform/secureStorage')
+  await secureSet('sessionUser', { ...dealer, UserName: 'dealer' })
+  const store = await freshStore()
+  await store.restoreSession()
+  expect(await queueOwner()).toBe(await ownerMarkOf('dealer'))
 })
 
 describe('userStore notifications', () => {

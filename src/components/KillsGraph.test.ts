@@ -8,7 +8,10 @@ import type { StatisticsEntry } from '@/data/statistics/StatisticsApi'
 
 const { getTrapStatistics, userStore } = vi.hoisted(() => ({
   getTrapStatistics: vi.fn(),
-  userStore: { killsPeriod: 1, storeActiveKillsPeriod: vi.fn() },
+  userStore: {
+    killsPeriod: 1,
+    storeActiveKillsPeriod: vi.fn(async (_period: number) => undefined),
+  },
 }))
 
 vi.mock('@/app/i18n', () => ({ t: (key: string) => key }))
@@ -86,8 +89,8 @@ describe('KillsGraph', () => {
     expect(userStore.storeActiveKillsPeriod).toHaveBeenCalledWith(KillsPeriod.Day)
     expect(getTrapStatistics).toHaveBeenCalledWith(
       KillsPeriod.Day,
-      new Date(2024, 2, 24, 10).toISOString().slice(0, 10),
-      new Date(2024, 2, 31, 10).toISOString().slice(0, 10),
+      '2024-03-24',
+      '2024-03-31',
       4,
       7,
     )
@@ -101,6 +104,18 @@ describe('KillsGraph', () => {
     })
     expect(periodButton(wrapper, 'ChartDaily').attributes('fill')).toBe('solid')
     expect(periodButton(wrapper, 'ChartMonth').attributes('fill')).toBe('clear')
+  })
+
+  it('logs a period that could not be stored and still loads the chart', async () => {
+    const failure = new Error('storage full')
+    userStore.storeActiveKillsPeriod.mockRejectedValueOnce(failure)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    getTrapStatistics.mockResolvedValue([{ Period: 'Mon', TotalKillCount: 1 }])
+    const wrapper = mountGraph({ customerId: 4 })
+    await flushPromises()
+
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('period'), failure)
+    expect(wrapper.findComponent(BarChartStub).props('dataYaxis')).toEqual([1])
   })
 
   it('keeps the placeholder while the statistics do not come', async () => {

@@ -168,6 +168,8 @@ describe('apiPost', () => {
     { offline: false, reply: { status: 429 }, outcome: 'queued' },
     { offline: false, reply: { status: 401 }, outcome: 'queued' },
     { offline: false, reply: { status: 400, body: envelope(null, false, 'Bad') }, outcome: 'refused' },
+    // A key made for this request cannot be in progress at the server: a lasting conflict.
+    { offline: false, reply: { status: 409, body: envelope(null, false, 'No customer') }, outcome: 'refused' },
     { offline: true, reply: { status: 404, body: envelope(null, false, 'No trap') }, outcome: 'refused' },
   ])('offline $offline, reply $reply.status: $outcome', async ({ offline, reply, outcome }) => {
     installFakeApi(() => reply)
@@ -224,5 +226,53 @@ describe('apiPost', () => {
       index.map(async (item) => (await kvGet<{ data: { number: number } }>(pendingPostKey(item.id)))?.data.number),
     )
     expect(bodies).toEqual(Array.from({ length: 20 }, (_, n) => n))
+  })
+})
+
+describe('apiPost while earlier writes wait', () => {
+  const location = 'Trap/UpdateTrapLocation'
+  const install = 'Core/PostInstallVelmora'
+  const ok: FakeReply = { status: 200, body: envelope(7) }
+
+  const refusal: FakeReply = { status: 422, body: envelope(null, false, 'No trap') }
+  const both = [location, install]
+
+  it.each<{
+    head: FakeReply
+    reply: FakeReply
+    sent: string[]
+    outcome: string
+    status: number
+    waiting: string[]
+  }>([
+    { head: ok, reply: ok, sent: both, outcome: 'sent', status: 200, waiting: [] },
+    { head: ok, reply: refusal, sent: both, outcome: 'refused', status: 422, waiting: [] },
+    { head: ok, reply: { status: 503 }, sent: both, outcome: 'queued', status: 404, waiting: [install] },
+    { head: { status: 503 }, reply: ok, sent: [location], outcome: 'queued', status: 404, waiting: both },
+  ])(
+    'goes behind them: head $head.status, own $reply.status gives $outcome',
+    async ({ head, reply, sent, outcome, status, waiting }) => {
+      installFakeApi(() => 'no answer')
+      await apiPost(location, { TrapID: 1 })
+      const seen = installFakeApi((request) => (request.url.endsWith(location) ? head : reply))
+
+      const answer = await apiPost(install, { TrapID: 1 })
+
+      expect(seen.map((request) => request.url.slice(testBaseUrl.length + 1))).toEqual(sent)
+      expect(answer).toMatchObject({ outcome, status })
+      if (outcome !== 'queued') expect(answer.data).toEqual((reply as { body: unknown }).body)
+      expect((await queuedIndex()).map((item) => item.url)).toEqual(waiting)
+    },
+  )
+
+  it('only queues behind them while offline', async () => {
+    installFakeApi(() => 'no answer')
+    await apiPost(location, { TrapID: 1 })
+    const seen = installFakeApi(() => ok)
+    useStatusStore().offline = true
+
+    expect((await apiPost(install, { TrapID: 1 })).outcome).toBe('queued')
+    expect(seen).toEqual([])
+    expect((await queuedIndex()).map((item) => item.url)).toEqual([location, install])
   })
 })

@@ -3,14 +3,19 @@
  * writes that cannot reach the server wait in the offline queue; neither
  * reports a failure to its caller while the key-value storage works.
  */
-import { kvGet, kvSet } from '@/platform/keyValueStorage'
+import { kvGet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
 import { isHttpError, type HttpResponse } from './httpError'
 import { noteIfOffline } from './networkHandling'
-import { enqueuePost, scheduleReplayRetry } from './offlineQueue/lazyQueue'
+import { watchDelivery, type Delivery } from './offlineQueue/deliveries'
+import { replayPendingRequests, scheduleReplayRetry } from './offlineQueue/lazyQueue'
+import { enqueuePost } from './offlineQueue/postQueue'
+import { queueFailureOf, type QueueFailure } from './offlineQueue/queueFailure'
 import { queueOwner } from './offlineQueue/queueOwner'
 import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
-import { withIdempotencyKey } from './offlineQueue/requestId'
+import { hasIdempotencyKey, withIdempotencyKey } from './offlineQueue/requestId'
+import { hasQueuedPosts } from './offlineQueue/waitingRequests'
+import { cacheGeneration, keepAnswer } from './responseCache'
 import { useStatusStore } from './statusStore'
 
 export { configureApiClient, httpClient, setUserIdProvider } from './httpClient'
@@ -55,6 +60,7 @@ export async function apiGet<T>(
   useCache = false,
 ): Promise<ApiAnswer<T>> {
   let response: HttpResponse<T>
+  const cacheSince = cacheGeneration()
   try {
     response = await httpClient().get<T>(path, { ...options, allowAbsoluteUrls: false })
   } catch (error) {
@@ -65,7 +71,7 @@ export async function apiGet<T>(
     }
     return offlineAnswer()
   }
-  cacheAnswer(path, response.data)
+  cacheAnswer(path, response.data, cacheSince)
   return toAnswer(response)
 }
 
@@ -83,6 +89,8 @@ export async function readCachedResponse<T>(path: string): Promise<ApiAnswer<T>>
  * POST a JSON body. Sent with an Idempotency-Key, so a later replay of the
  * same request cannot be carried out twice. Kept in the queue when the server
  * was not reached or could not take it now; a definitive refusal is not kept.
+ * While the signed-in user's earlier writes wait, it goes into the queue behind
+ * them, so the server sees every write in the order it was made.
  */
 export async function apiPost<T>(
   path: string,
@@ -90,35 +98,99 @@ export async function apiPost<T>(
   options?: RequestOptions,
 ): Promise<ApiAnswer<T>> {
   const config = withIdempotencyKey(options)
+  if (await earlierWritesWait()) return sendBehindQueue<T>(path, body, config)
   try {
     const response = await httpClient().post<T>(path, body, { ...config, allowAbsoluteUrls: false })
     return { ...toAnswer(response), outcome: 'sent' }
   } catch (error) {
     logFailure('POST', path, error)
-    if (isHttpError<T>(error) && error.response && failureKind(error) === 'refused') {
+    if (isHttpError<T>(error) && error.response && isRefusal(error, !hasIdempotencyKey(options))) {
       return { ...toAnswer(error.response), outcome: 'refused' }
     }
-    return queueOfflinePost<T>(path, body, config)
+    return queueOfflinePost<T>(path, body, config, queueFailureOf(error))
   }
 }
 
 /**
  * Queues a POST for replay under the signed-in user's owner mark (one entry for
  * equal owner, url and JSON text of the body) and gives the offline answer
- * marked 'queued'.
+ * marked 'queued'. `failure` is that of the try that sent it, when there was one.
  */
 export async function queueOfflinePost<T>(
   path: string,
   body: object,
   options?: RequestOptions,
+  failure?: QueueFailure,
 ): Promise<ApiAnswer<T>> {
+  await storeInQueue(path, body, options, failure)
+  void scheduleReplayRetry()
+  return queuedAnswer()
+}
+
+/**
+ * Queues the POST and replays the queue up to it, so the caller still learns whether it was
+ * sent or refused; 'queued' when the replay stopped before it (offline, the server busy).
+ */
+async function sendBehindQueue<T>(
+  path: string,
+  body: object,
+  options: RequestOptions,
+): Promise<ApiAnswer<T>> {
+  const id = await storeInQueue(path, body, options)
+  if (useStatusStore().offline) return queuedAnswer()
+  const watch = watchDelivery(id)
+  try {
+    const replayEnded = replayPendingRequests().then(() => undefined)
+    const delivery = await Promise.race([watch.delivery, replayEnded])
+    return delivery ? deliveredAnswer<T>(delivery) : queuedAnswer()
+  } catch (error) {
+    console.error('Replay of the offline queue failed; the request stays queued:', path, error)
+    void scheduleReplayRetry()
+    return queuedAnswer()
+  } finally {
+    watch.stop()
+  }
+}
+
+// A 409 to a key made just now cannot mean the key is still being worked on: it is a conflict.
+function isRefusal(error: unknown, keyIsNew: boolean): boolean {
+  return failureKind(error) === 'refused' || (keyIsNew && failedStatus(error) === 409)
+}
+
+async function earlierWritesWait(): Promise<boolean> {
+  try {
+    return await hasQueuedPosts()
+  } catch (error) {
+    console.warn('Could not read the offline queue, sending directly:', error)
+    return false
+  }
+}
+
+async function storeInQueue(
+  path: string,
+  body: object,
+  options: RequestOptions | undefined,
+  failure?: QueueFailure,
+): Promise<string> {
   const config = withoutUserId(withIdempotencyKey(options))
   const owner = queueOwner()
-  if (await enqueuePost({ url: path, data: body, config, ...(owner ? { owner } : {}) })) {
-    console.info('Request queued until the server can be reached:', path)
-  }
-  void scheduleReplayRetry()
+  const entry = { url: path, data: body, config, ...(owner ? { owner } : {}) }
+  const { id, added } = await enqueuePost(entry, failure)
+  if (added) console.info('Request queued until the server can be reached:', path)
+  return id
+}
+
+function queuedAnswer<T>(): ApiAnswer<T> {
   return { ...offlineAnswer<T>(), outcome: 'queued' }
+}
+
+function deliveredAnswer<T>({ kind, response }: Delivery): ApiAnswer<T> {
+  const answer = response ? toAnswer(response as HttpResponse<T>) : offlineAnswer<T>()
+  return { ...answer, outcome: kind }
+}
+
+function toAnswer<T>({ data, status, statusText, headers }: HttpResponse<T>): ApiAnswer<T> {
+  return { data, status, statusText, headers }
 }
 
 // Writes of the response cache, one after the other in the order of the answers.
@@ -129,9 +201,9 @@ let cacheWrites: Promise<void> = Promise.resolve()
  * whole, which must not hold up the page that waits for it. The writes stay in answer order,
  * so an older answer never replaces a newer one.
  */
-function cacheAnswer(path: string, data: unknown): void {
+function cacheAnswer(path: string, data: unknown, since: number): void {
   if (data === undefined) return
-  cacheWrites = cacheWrites.then(() => afterThisTask()).then(() => writeCacheEntry(path, data))
+  cacheWrites = cacheWrites.then(afterThisTask).then(() => keepAnswer(path, data, since))
 }
 
 /** Settles once every answer handed over so far is in the response cache. */
@@ -142,18 +214,6 @@ export function responseCacheWritten(): Promise<void> {
 // The caller's own reaction to the answer (drawing the page) runs first.
 function afterThisTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
-async function writeCacheEntry(path: string, data: unknown): Promise<void> {
-  try {
-    await kvSet(path, data)
-  } catch (error) {
-    console.error('Could not keep the answer in the response cache:', path, error)
-  }
-}
-
-function toAnswer<T>({ data, status, statusText, headers }: HttpResponse<T>): ApiAnswer<T> {
-  return { data, status, statusText, headers }
 }
 
 // Only the status or message: the error's config carries the X-UserId.

@@ -60,6 +60,11 @@ export function replaceTransport(fetchImpl: typeof fetch): void {
   transport = fetchImpl
 }
 
+/** A new sign-in: a server may hand out the same token again, and its rejection must count. */
+export function forgetRejectedSession(): void {
+  rejectedUserId = undefined
+}
+
 /** Called once when the server no longer accepts the signed-in user's token. */
 export function setSessionRejectedHandler(handler: (() => void) | undefined): void {
   sessionRejectedHandler = handler

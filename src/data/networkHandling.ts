@@ -4,6 +4,7 @@
  */
 import { getNetworkStatus, onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
 import { replayPendingRequests, startReplayRetries } from './offlineQueue/lazyQueue'
+import { onStuckEntry, type StuckEntry } from './offlineQueue/queueEvents'
 import { useStatusStore } from './statusStore'
 
 export { stopReplayRetries } from './offlineQueue/lazyQueue'
@@ -12,7 +13,15 @@ export { stopReplayRetries } from './offlineQueue/lazyQueue'
 export async function installNetworkHandling(): Promise<void> {
   const status = useStatusStore()
   startReplayRetries(() => !status.offline)
+  onStuckEntry(showStuckNotice)
   await onNetworkStatusChange(applyNetworkStatus)
+}
+
+// Rare, and it needs the toasts: loaded when it happens, not with the sign-in page.
+function showStuckNotice(entry: StuckEntry): void {
+  import('./offlineQueue/stuckNotice')
+    .then((notice) => notice.showStuckNotice(entry))
+    .catch((error: unknown) => console.error('The notice of a stuck request could not be shown:', error))
 }
 
 /** Called when the root component is mounted. */

@@ -10,6 +10,8 @@ export const StorageKey = {
   /** Queued requests the server refused for good, kept for inspection. */
   deadLetters: 'pending_requests_dead',
   activeKillsPeriod: 'activeKillsPeriod',
+  /** Owner mark of the user whose answers the response cache holds. */
+  responseCacheOwner: 'responseCacheOwner',
 } as const
 
 export const PreferenceKey = {

@@ -11,6 +11,7 @@ import {
   delMany,
   get,
   getMany,
+  keys,
   set,
   setMany,
   update,
@@ -36,6 +37,10 @@ export async function kvGet<T>(key: string): Promise<T | undefined> {
 
 export async function kvSet(key: string, value: unknown): Promise<void> {
   await set(key, value, kvStore())
+}
+
+export async function kvKeys(): Promise<string[]> {
+  return (await keys(kvStore())).map(String)
 }
 
 export async function kvDelete(key: string): Promise<void> {

@@ -13,7 +13,8 @@ import { getPlatform } from './device'
 import { kvDelete, kvGet, kvSet } from './keyValueStorage'
 import { testPlatformEnabled } from './testPlatform'
 
-const webKeyPrefix = 'secure/'
+/** Key prefix of the web's secure entries in the key-value storage. */
+export const webKeyPrefix = 'secure/'
 
 async function usesNativeStore(): Promise<boolean> {
   if (testPlatformEnabled) return false

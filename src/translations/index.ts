@@ -7,6 +7,7 @@ import { frame } from './frame'
 import { gallery } from './gallery'
 import { home } from './home'
 import { maps } from './maps'
+import { outbox } from './outbox'
 import { session } from './session'
 import { settings } from './settings'
 import { trapFrame } from './trapFrame'
@@ -37,6 +38,7 @@ export const translationGroups: Record<string, TranslationGroup> = {
   gallery,
   maps,
   chart,
+  outbox,
 }
 
 export { transposeGroups }

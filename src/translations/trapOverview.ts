@@ -153,4 +153,15 @@ export const trapOverview: TranslationGroup = {
     es: 'La trampa se ha trasladado al almacén',
     it: 'La trappola è stata spostata in magazzino',
   },
+  // Title of the message when the server refuses the move; its reason follows.
+  trap_storage_move_failed: {
+    en: 'The trap could not be moved to storage',
+    da: 'Fælden kunne ikke flyttes til lager',
+    no: 'Fellen kunne ikke flyttes til lager',
+    se: 'Fällan kunde inte flyttas till lagret',
+    de: 'Die Falle konnte nicht eingelagert werden',
+    nl: 'De val kon niet naar het magazijn worden verplaatst',
+    es: 'No se ha podido trasladar la trampa al almacén',
+    it: 'Non è stato possibile spostare la trappola in magazzino',
+  },
 }

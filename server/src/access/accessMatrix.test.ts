@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoItems, startTestServer, tinyPng, type TestServer } from '../testing/testServer'
+import {
+  demoItems,
+  serviceReport,
+  startTestServer,
+  tinyPng,
+  type TestServer,
+} from '../testing/testServer'
 
 /** Who asks: the demo dealer's groups, the demo customer user, a foreign dealer, nobody. */
 const askers = [
@@ -174,7 +180,7 @@ const cases: Case[] = [
     request: (i) => ({
       method: 'POST',
       path: 'Core/PostServiceVelmora',
-      body: report(i.ownTrap.id),
+      body: serviceReport(i.ownTrap.id),
     }),
     expect: write,
   },
@@ -183,7 +189,7 @@ const cases: Case[] = [
     request: (i) => ({
       method: 'POST',
       path: 'Core/PostInstallVelmora',
-      body: { ...report(i.ownTrap.id), address: 'Vej 1' },
+      body: { ...serviceReport(i.ownTrap.id), address: 'Vej 1' },
     }),
     expect: write,
   },
@@ -216,20 +222,6 @@ const cases: Case[] = [
     expect: { staff: 200, readonly: 200, customer: 200, foreign: 200 },
   },
 ]
-
-function report(trapId: number) {
-  return {
-    TrapID: trapId,
-    Image: '',
-    Selected_food: 0,
-    Selected_cleaned: 1,
-    Selected_co2_changed: 0,
-    Selected_battery_changed: 0,
-    Selected_attached: 1,
-    comment: 'ok',
-    uniqueNumber: 101,
-  }
-}
 
 function expected(entry: Case, asker: Asker): number {
   if (asker === 'anonymous') return 401

@@ -56,6 +56,47 @@ describe('sign-in', () => {
   })
 })
 
+describe('sign-ins sent side by side', () => {
+  it('count every attempt before the password is checked', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, () => signIn('foreign-customer', 'wrong')),
+    )
+    const statuses = answers.map((answer) => answer.statusCode)
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5)
+    expect(statuses.filter((status) => status === 429)).toHaveLength(55)
+  })
+
+  it('let no right password through behind a burst of wrong ones', async () => {
+    const wrong = Array.from({ length: 30 }, () => signIn('foreign-technician', 'wrong'))
+    // Injected requests start when awaited, so Promise.all sends them in this order.
+    const answers = await Promise.all([...wrong, signIn('foreign-technician', testPassword)])
+    expect(answers.at(-1)?.statusCode).toBe(429)
+  })
+})
+
+describe('sign-ins per address', () => {
+  it('answers 429 with Retry-After and an envelope above the limit, per address', async () => {
+    const limited = await startTestServer({ signInLimit: { max: 3, windowMs: 60_000 } })
+    const from = (remoteAddress: string) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/appApi/51/login/login',
+        remoteAddress,
+        payload: { username: 'dealer', password: testPassword },
+      })
+    try {
+      for (let i = 0; i < 3; i++) expect((await from('10.0.0.1')).statusCode).toBe(200)
+      const refused = await from('10.0.0.1')
+      expect(refused.statusCode).toBe(429)
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+      expect(refused.json()).toMatchObject({ Status: { Success: false }, ResultData: null })
+      expect((await from('10.0.0.2')).statusCode).toBe(200)
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
 describe('session token', () => {
   it.each([
     ['missing', undefined],

@@ -3,44 +3,59 @@ const freeAttempts = 5
 const maxDelaySeconds = 15 * 60
 /** Bound on remembered pairs, so a flood of invented names cannot exhaust memory. */
 const maxEntries = 10_000
+/** Wait given when every remembered pair is locked and no room is left for a new one. */
+const fullTableWaitSeconds = 60
 
-interface Failures {
+interface Attempts {
   count: number
   lockedUntil: number
 }
 
 export interface LoginThrottle {
-  /** Seconds the caller must wait before the next attempt, 0 when it may try now. */
-  retryAfter(username: string, ip: string, now?: number): number
-  recordFailure(username: string, ip: string, now?: number): void
-  recordSuccess(username: string, ip: string): void
+  /**
+   * Counts an attempt before the password is checked, so attempts sent side by side are counted
+   * too. Gives the seconds to wait when this one may not be made now, 0 when it may.
+   */
+  begin(username: string, ip: string, now?: number): number
+  /** The password was right: the pair starts afresh. */
+  succeeded(username: string, ip: string): void
 }
 
-/** After five failures each further failure doubles the wait: 1 s, 2 s, 4 s ... up to 15 min. */
-export function createLoginThrottle(): LoginThrottle {
-  const failures = new Map<string, Failures>()
+/** After five attempts each further one doubles the wait: 1 s, 2 s, 4 s ... up to 15 min. */
+export function createLoginThrottle(capacity = maxEntries): LoginThrottle {
+  const attempts = new Map<string, Attempts>()
   const keyOf = (username: string, ip: string) => `${username.toLowerCase()}\u0000${ip}`
 
-  return {
-    retryAfter(username, ip, now = Date.now()) {
-      const entry = failures.get(keyOf(username, ip))
-      if (!entry || entry.lockedUntil <= now) return 0
-      return Math.ceil((entry.lockedUntil - now) / 1000)
-    },
-    recordFailure(username, ip, now = Date.now()) {
-      const key = keyOf(username, ip)
-      const entry = failures.get(key) ?? { count: 0, lockedUntil: 0 }
-      entry.count += 1
-      if (entry.count >= freeAttempts) {
-        const delay = Math.min(2 ** (entry.count - freeAttempts), maxDelaySeconds)
-        entry.lockedUntil = now + delay * 1000
+  /** Makes room by forgetting the least recently tried pair that is not locked. */
+  function makeRoom(now: number): boolean {
+    for (const [key, entry] of attempts) {
+      if (entry.lockedUntil <= now) {
+        attempts.delete(key)
+        return true
       }
-      failures.delete(key)
-      failures.set(key, entry)
-      if (failures.size > maxEntries) failures.delete(failures.keys().next().value as string)
+    }
+    return false
+  }
+
+  return {
+    begin(username, ip, now = Date.now()) {
+      const key = keyOf(username, ip)
+      const entry = attempts.get(key)
+      if (entry && entry.lockedUntil > now) return Math.ceil((entry.lockedUntil - now) / 1000)
+      if (!entry && attempts.size >= capacity && !makeRoom(now)) return fullTableWaitSeconds
+      const counted = entry ?? { count: 0, lockedUntil: 0 }
+      counted.count += 1
+      if (counted.count >= freeAttempts) {
+        const delay = Math.min(2 ** (counted.count - freeAttempts), maxDelaySeconds)
+        counted.lockedUntil = now + delay * 1000
+      }
+      // Re-inserted, so the map's order runs from least to most recently tried.
+      attempts.delete(key)
+      attempts.set(key, counted)
+      return 0
     },
-    recordSuccess(username, ip) {
-      failures.delete(keyOf(username, ip))
+    succeeded(username, ip) {
+      attempts.delete(keyOf(username, ip))
     },
   }
 }

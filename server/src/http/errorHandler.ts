@@ -8,10 +8,18 @@ interface Refusal {
   headers?: Record<string, string>
 }
 
-function describeFastifyError(error: FastifyError): Refusal | undefined {
-  if (error.validation) {
-    return { status: 400, message: `Invalid request: ${error.message}` }
+/** Names the unknown field: Ajv's own text does not. */
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0]
+  const field = first?.keyword === 'additionalProperties' && first.params.additionalProperty
+  if (typeof field === 'string') {
+    return `Invalid request: unknown field "${field}" in ${error.validationContext ?? 'body'}`
   }
+  return `Invalid request: ${error.message}`
+}
+
+function describeFastifyError(error: FastifyError): Refusal | undefined {
+  if (error.validation) return { status: 400, message: validationMessage(error) }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: 'Request body is too large' }

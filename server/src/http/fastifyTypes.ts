@@ -4,6 +4,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a session (sign-in, translations). */
     public?: boolean
+    /** The answer is the same for every user, so caches may keep it. */
+    sameForEveryone?: boolean
   }
   interface FastifyRequest {
     user: SessionUser | null

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing/testServer'
+import { jpegOfSize, startTestServer, type TestServer } from '../testing/testServer'
 
 let server: TestServer
 let token: string
@@ -11,7 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const getPaths = [
+const apiGetPaths = [
   'Translations/GetTranslations',
   'Customer/GetCustomer',
   'Dealer/GetCustomersForApp',
@@ -26,8 +26,14 @@ const getPaths = [
   'Notification/GetCustomerNotifications',
   'Notification/GetTrapNotifications',
 ]
+const getUrls = [
+  ...apiGetPaths.map((path) => `/appApi/51/${path}`),
+  '/nominatim/reverse',
+  '/tiles/mt0/vt/lyrs=s&x=1&y=1&z=2',
+]
 const postPaths = [
   'login/login',
+  'login/logout',
   'user/updateDeviceToken',
   'Trap/SetTrapDayTimeStatus',
   'Trap/SetTrapDataSpecies',
@@ -63,6 +69,8 @@ const keys = [
   'Longitude',
   'comment',
   'uniqueNumber',
+  'lat',
+  'lon',
   '__proto__',
 ]
 
@@ -83,13 +91,34 @@ const oddBody = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.constantFrom('', '{', '[]', 'null', '"text"', '{"trapId":', '1'),
 )
+const queryValue = fc.oneof(fc.string({ maxLength: 12 }), fc.integer().map(String))
+// Pairs rather than a dictionary, so that a key may come more than once.
 const oddQuery = fc
-  .dictionary(
-    fc.constantFrom(...keys),
-    fc.oneof(fc.string({ maxLength: 12 }), fc.integer().map(String)),
-    { maxKeys: 4 },
+  .oneof(
+    fc.array(fc.tuple(fc.constantFrom(...keys), queryValue), { maxLength: 5 }),
+    fc
+      .tuple(fc.constantFrom(...keys), fc.array(queryValue, { minLength: 2, maxLength: 3 }))
+      .map(([key, values]) => values.map((value) => [key, value] as [string, string])),
   )
-  .map((entries) => new URLSearchParams(entries).toString())
+  .map((pairs) => new URLSearchParams(pairs).toString())
+
+/** A tower of objects or lists under a field, up to far beyond any real body. */
+const deepBody = fc
+  .tuple(fc.constantFrom(...keys), fc.integer({ min: 1, max: 20_000 }), fc.boolean())
+  .map(([key, levels, lists]) => {
+    const [open, close] = lists ? ['[', ']'] : ['{"a":', '}']
+    return `{"${key}":${open.repeat(levels)}1${close.repeat(levels)}}`
+  })
+
+const overLimit = jpegOfSize(2 * 1024 * 1024 + 300_000)
+const overBodyLimit = jpegOfSize(3_500_000)
+const oversizedPicture = fc
+  .tuple(fc.constantFrom('base64', 'Image', 'comment', 'imgDescription'), fc.boolean())
+  .map(([key, beyondBody]) =>
+    JSON.stringify({ trapId: 1, number: 1, [key]: beyondBody ? overBodyLimit : overLimit }),
+  )
+
+const anyBody = fc.oneof(oddBody, deepBody, oversizedPicture)
 
 const isEnvelope = (body: unknown) =>
   typeof body === 'object' && body !== null && 'Status' in body && 'ResultData' in body
@@ -100,11 +129,15 @@ describe('malformed input', () => {
       fc.asyncProperty(
         fc.boolean(),
         fc.nat(),
-        oddBody,
+        anyBody,
         oddQuery,
         fc.boolean(),
-        async (isPost, index, body, query, signedIn) => {
-          const headers: Record<string, string> = signedIn ? { 'x-userid': token } : {}
+        fc.boolean(),
+        async (isPost, index, body, query, signedIn, withKey) => {
+          const headers: Record<string, string> = {
+            ...(signedIn ? { 'x-userid': token } : {}),
+            ...(withKey ? { 'idempotency-key': `fuzz-${index}` } : {}),
+          }
           const response = isPost
             ? await server.app.inject({
                 method: 'POST',
@@ -114,20 +147,25 @@ describe('malformed input', () => {
               })
             : await server.app.inject({
                 method: 'GET',
-                url: `/appApi/51/${getPaths[index % getPaths.length]}?${query}`,
+                url: `${getUrls[index % getUrls.length]}?${query}`,
                 headers,
               })
-          expect(response.statusCode, response.body).toBeLessThan(500)
-          const json = response.json()
-          if (response.statusCode >= 400) expect(isEnvelope(json)).toBe(true)
+          expect(response.statusCode, response.body.slice(0, 300)).toBeLessThan(500)
+          // The geocoder answers in Nominatim's XML, tiles as pictures.
+          if (
+            response.statusCode >= 400 &&
+            String(response.headers['content-type']).includes('json')
+          ) {
+            expect(isEnvelope(response.json())).toBe(true)
+          }
         },
       ),
-      { numRuns: 400, seed: 7 },
+      { numRuns: 500, seed: 7 },
     )
     expect((await server.get('Dealer/GetCustomersForApp', token)).statusCode).toBe(200)
   })
 
-  it('answers 413 with an envelope for a body over 20 MB', async () => {
+  it('answers 413 with an envelope for a body over the limit', async () => {
     const body = JSON.stringify({ trapId: 1, number: 1, base64: 'A'.repeat(21 * 1024 * 1024) })
     const response = await server.app.inject({
       method: 'POST',

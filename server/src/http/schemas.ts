@@ -6,8 +6,9 @@ export function text(maxLength: number) {
   return { type: 'string', maxLength } as const
 }
 
+/** Unknown fields are refused, so nothing the route does not read reaches a hook or the store. */
 export function objectSchema(properties: Record<string, object>, required: string[] = []) {
-  return { type: 'object', properties, required } as const
+  return { type: 'object', properties, required, additionalProperties: false } as const
 }
 
 export function idQuery(name: string) {

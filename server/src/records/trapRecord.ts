@@ -93,6 +93,9 @@ export interface TrapRow {
   last_kill_at: string | null
   last_report_at: string | null
   latest_comment: string
+  latest_comment_at: string | null
+  address_at: string | null
+  position_at: string | null
   time_off: number | null
   time_on: number | null
   days: number | null
@@ -104,6 +107,7 @@ export interface PictureRow {
   slot: number
   image_base64: string
   description: string
+  uploaded_at: string
 }
 
 export interface AlarmRow {

@@ -18,6 +18,11 @@ export function apiPlugin(context: RouteContext) {
   return async function api(app: FastifyInstance): Promise<void> {
     installSessionHook(app, context.db)
     installIdempotency(app, context.db)
+    // Answers carry a user's data; only those the same for everyone may be kept by caches.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!request.routeOptions.config.sameForEveryone) reply.header('cache-control', 'no-store')
+      return payload
+    })
     registerLoginRoutes(app, context)
     registerTranslationRoutes(app, context)
     registerDeviceRoutes(app, context)

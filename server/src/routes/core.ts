@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
-import { requireWrite, scopeOf } from '../access/scope'
+import { requireWrite, scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
 import { findCustomerRow } from '../db/queries/customers'
 import { readTrapRecords, trapById } from '../db/queries/traps'
@@ -32,7 +32,7 @@ interface ReportBody {
 const reportFields = {
   TrapID: wireIdSchema,
   // The app always sends the empty text here; photos come through Trap/Image.
-  Image: text(20 * 1024 * 1024),
+  Image: text(4 * 1024 * 1024),
   Selected_food: tickSchema,
   Selected_cleaned: tickSchema,
   Selected_co2_changed: tickSchema,
@@ -66,7 +66,8 @@ function checklistOf(body: ReportBody): Checklist {
 
 export function registerCoreRoutes(app: FastifyInstance, { db }: RouteContext): void {
   const now = () => new Date().toISOString()
-  const listRecord = (trapId: number) => readTrapRecords(db, trapById(trapId))[0]
+  const listRecord = (trapId: number, viewer: Scope) =>
+    readTrapRecords(db, trapById(trapId), viewer)[0]
 
   app.post<{ Body: ReportBody }>(
     '/Core/PostServiceVelmora',
@@ -78,7 +79,7 @@ export function registerCoreRoutes(app: FastifyInstance, { db }: RouteContext): 
       const trap = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
       if (trap.active !== 1) throw conflict('The trap is not installed; install it first')
       recordService(db, trap.id, user.id, checklistOf(request.body), now())
-      return success(listRecord(trap.id), 'Service report stored')
+      return success(listRecord(trap.id, scope), 'Service report stored')
     },
   )
 
@@ -99,7 +100,7 @@ export function registerCoreRoutes(app: FastifyInstance, { db }: RouteContext): 
       }
       const report = { ...checklistOf(request.body), address: request.body.address }
       recordInstallation(db, trap.id, user.id, report, now())
-      return success(listRecord(trap.id), 'Installation report stored')
+      return success(listRecord(trap.id, scope), 'Installation report stored')
     },
   )
 
@@ -120,8 +121,8 @@ export function registerCoreRoutes(app: FastifyInstance, { db }: RouteContext): 
       const customer = requireVisibleCustomer(db, scope, toId(request.body.companyID, 'companyID'))
       if (customer.dealer_id !== trap.dealer_id)
         throw conflict('The customer belongs to another dealer')
-      moveTrapToCustomer(db, trap.id, customer.id)
-      return success(listRecord(trap.id), 'Trap moved to the customer')
+      moveTrapToCustomer(db, trap.id, customer.id, now())
+      return success(listRecord(trap.id, scope), 'Trap moved to the customer')
     },
   )
 

@@ -4,6 +4,7 @@ import { currentUser } from '../auth/sessionHook'
 import { createSession, revokeSession } from '../auth/sessions'
 import { ApiError } from '../http/apiError'
 import { success } from '../http/envelope'
+import { signInRateLimitConfig } from '../http/signInRateLimit'
 import { objectSchema, text } from '../http/schemas'
 import { toUserRecord, type UserRow } from '../records/userRecord'
 import type { RouteContext } from './context'
@@ -32,10 +33,10 @@ export function registerLoginRoutes(app: FastifyInstance, { db, throttle }: Rout
 
   app.post<{ Body: LoginBody }>(
     '/login/login',
-    { schema: { body: loginSchema }, config: { public: true } },
+    { schema: { body: loginSchema }, config: { public: true, ...signInRateLimitConfig } },
     async (request) => {
       const { username, password, deviceId = '', deviceType = '' } = request.body
-      const wait = throttle.retryAfter(username, request.ip)
+      const wait = throttle.begin(username, request.ip)
       if (wait > 0) {
         throw new ApiError(429, 'Too many failed sign-ins; try again later', {
           'retry-after': String(wait),
@@ -43,18 +44,16 @@ export function registerLoginRoutes(app: FastifyInstance, { db, throttle }: Rout
       }
       const user = findUser.get(username) as UserRow | undefined
       const valid = await verifyPassword(password, user?.password_hash ?? unknownUserHash)
-      if (!user || !valid) {
-        throttle.recordFailure(username, request.ip)
-        throw new ApiError(401, 'Wrong user name or password')
-      }
-      throttle.recordSuccess(username, request.ip)
+      if (!user || !valid) throw new ApiError(401, 'Wrong user name or password')
+      throttle.succeeded(username, request.ip)
       const token = createSession(db, user.id, { deviceId, deviceType })
       const device = findDeviceToken.get(user.id, deviceId) as { token: string } | undefined
       return success(toUserRecord(user, token, device?.token ?? ''))
     },
   )
 
-  app.post('/login/logout', async (request) => {
+  // Takes no fields; the app sends an empty object.
+  app.post('/login/logout', { schema: { body: objectSchema({}) } }, async (request) => {
     revokeSession(db, currentUser(request).tokenHash)
     return success(null, 'Signed out')
   })

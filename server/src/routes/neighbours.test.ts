@@ -41,23 +41,62 @@ describe('satellite tiles', () => {
 })
 
 describe('reverse geocoding', () => {
-  it('answers the nearest known address in Nominatim form', async () => {
-    const company = server.db
-      .prepare('SELECT address_1, zip_code, city, latitude, longitude FROM customers WHERE id = 2')
-      .get() as Record<string, string>
+  const addressParts = (xml: string) => {
+    const part = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1] ?? ''
+    const position = /<result [^>]*lat="([^"]*)" lon="([^"]*)"/.exec(xml)
+    return {
+      street: `${part('road')} ${part('house_number')}`,
+      postcode: part('postcode'),
+      latitude: Number(position?.[1]),
+      longitude: Number(position?.[2]),
+    }
+  }
+
+  it('answers the nearest street address of its map in Nominatim form', async () => {
+    const street = server.db
+      .prepare('SELECT * FROM street_addresses ORDER BY id LIMIT 1 OFFSET 100')
+      .get() as Record<string, string | number>
     const response = await get(
-      `/nominatim/reverse?lat=${company.latitude}&lon=${company.longitude}`,
+      `/nominatim/reverse?lat=${Number(street.latitude) + 0.00001}&lon=${street.longitude}`,
     )
     expect(response.statusCode).toBe(200)
     expect(response.body).toMatch(/^<\?xml/)
-    const [road, number] = [
-      company.address_1.replace(/ \d+$/, ''),
-      company.address_1.split(' ').at(-1),
-    ]
-    expect(response.body).toContain(`<road>${road}</road><house_number>${number}</house_number>`)
     expect(response.body).toContain(
-      `<postcode>${company.zip_code}</postcode><city>${company.city}</city>`,
+      `<road>${street.road}</road><house_number>${street.house_number}</house_number>`,
     )
+    expect(response.body).toContain(
+      `<postcode>${street.postcode}</postcode><city>${street.city}</city>`,
+    )
+  })
+
+  it('gives away no customer address or position over a grid of the demo area', async () => {
+    const customers = server.db
+      .prepare(
+        "SELECT address_1, zip_code, latitude, longitude FROM customers WHERE latitude <> ''",
+      )
+      .all() as Record<string, string>[]
+    const streets = new Set(customers.map((c) => `${c.address_1}|${c.zip_code}`))
+    const near = (lat: number, lon: number) =>
+      customers.some(
+        (c) =>
+          Math.abs(Number(c.latitude) - lat) < 1e-4 && Math.abs(Number(c.longitude) - lon) < 1e-4,
+      )
+    const leaks: string[] = []
+    const side = 24
+    for (let row = 0; row < side; row++) {
+      for (let column = 0; column < side; column++) {
+        const lat = 54.85 + (row * 1.05) / side
+        const lon = 8.4 + (column * 2.45) / side
+        const parts = addressParts((await get(`/nominatim/reverse?lat=${lat}&lon=${lon}`)).body)
+        if (
+          streets.has(`${parts.street}|${parts.postcode}`) ||
+          near(parts.latitude, parts.longitude)
+        ) {
+          leaks.push(`${lat},${lon}: ${parts.street} ${parts.postcode}`)
+        }
+      }
+    }
+    expect(leaks).toEqual([])
   })
 
   it.each(['lat=abc&lon=9', 'lat=95&lon=9', 'lon=9'])(
@@ -68,11 +107,18 @@ describe('reverse geocoding', () => {
       expect(response.body).toContain('<error>')
     },
   )
+
+  it('refuses a repeated parameter with 400', async () => {
+    const response = await get('/nominatim/reverse?lat=1&lat=2&lon=3')
+    expect(response.statusCode).toBe(400)
+    expect(response.json().Status.Message).toContain('"lat"')
+  })
 })
 
 describe('static app', () => {
   it('falls back to index.html for app routes, but not for the API', async () => {
-    const page = await get('/trap/12/info')
+    // The page reads its own query; a repeated key is no concern of the server's.
+    const page = await get('/trap/12/info?tab=1&tab=2')
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('<title>Velmora</title>')
     const api = await get('/appApi/51/Nothing/Here')

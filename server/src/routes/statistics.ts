@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
+import { killInOwnPeriod } from '../access/ownHistory'
 import { scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
 import { prepared, type Db } from '../db/connection'
@@ -37,7 +38,7 @@ function killFilter(db: Db, scope: Scope, query: StatisticsQuery) {
     conditions.push('t.dealer_id = ?')
     params.push(scope.dealerId)
   } else if (scope.kind === 'customer') {
-    conditions.push('t.customer_id = ?')
+    conditions.push('t.customer_id = ?', killInOwnPeriod)
     params.push(scope.customerId)
   } else {
     conditions.push('0')

@@ -28,10 +28,14 @@ export function registerTileRoutes(app: FastifyInstance): void {
         if (cache.size >= cacheSize) cache.delete(cache.keys().next().value as string)
         cache.set(id, tile)
       }
-      return reply
-        .header('content-type', 'image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .send(tile)
+      return (
+        reply
+          .header('content-type', 'image/png')
+          .header('cache-control', 'public, max-age=86400')
+          // Public imagery: the phone apps load it from their own origin.
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(tile)
+      )
     },
   )
 }

@@ -23,7 +23,9 @@ export function mergeTranslations(builtIn: LocaleTable, rows: TranslationRow[]):
 
 export function registerTranslationRoutes(app: FastifyInstance, { db }: RouteContext): void {
   const rows = db.prepare('SELECT locale, key, text FROM translations ORDER BY locale, key')
-  app.get('/Translations/GetTranslations', { config: { public: true } }, async () =>
-    mergeTranslations(builtInTranslations, rows.all() as TranslationRow[]),
+  app.get(
+    '/Translations/GetTranslations',
+    { config: { public: true, sameForEveryone: true } },
+    async () => mergeTranslations(builtInTranslations, rows.all() as TranslationRow[]),
   )
 }

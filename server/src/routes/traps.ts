@@ -1,7 +1,7 @@
 import { prepared } from '../db/connection'
 import type { FastifyInstance } from 'fastify'
 import { findVisibleTrap, requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
-import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf } from '../access/scope'
+import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
 import {
   readFullTrapRecord,
@@ -19,7 +19,7 @@ import {
 } from '../db/queries/trapWrites'
 import { badRequest, notFound } from '../http/apiError'
 import { failure, success } from '../http/envelope'
-import { imageDataProblem } from '../http/imageData'
+import { checkImageData } from '../http/imageData'
 import { idQuery, objectSchema, text } from '../http/schemas'
 import { toId, wireIdSchema, type WireId } from '../http/wireId'
 import { toDayTime } from '../records/trapRecord'
@@ -29,7 +29,6 @@ import type { RouteContext } from './context'
 const wireHour = { type: 'integer', minimum: 1, maximum: 24 } as const
 // String(number) of a phone's GPS fix can carry 17 decimals; the range is checked apart.
 const coordinate = { type: 'string', maxLength: 32, pattern: '^(-?[0-9]{1,3}(\\.[0-9]+)?)?$' }
-const maxImageLength = 20 * 1024 * 1024
 
 function checkCoordinate(value: string, limit: number, name: string): void {
   if (value !== '' && Math.abs(Number(value)) > limit) {
@@ -39,18 +38,16 @@ function checkCoordinate(value: string, limit: number, name: string): void {
 
 export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): void {
   const now = () => new Date().toISOString()
-  const listRecord = (trapId: number) => readTrapRecords(db, trapById(trapId))[0]
+  const listRecord = (trapId: number, viewer: Scope) =>
+    readTrapRecords(db, trapById(trapId), viewer)[0]
 
   app.get<{ Querystring: { customerId: number } }>(
     '/Trap/getTraps',
     { schema: { querystring: idQuery('customerId') } },
     async (request) => {
-      const customer = requireVisibleCustomer(
-        db,
-        scopeOf(currentUser(request)),
-        request.query.customerId,
-      )
-      return success(readTrapRecords(db, trapsOfCustomer(customer.id)))
+      const scope = scopeOf(currentUser(request))
+      const customer = requireVisibleCustomer(db, scope, request.query.customerId)
+      return success(readTrapRecords(db, trapsOfCustomer(customer.id), scope))
     },
   )
 
@@ -58,8 +55,9 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/Trap/GetSingleTrap',
     { schema: { querystring: idQuery('trapId') } },
     async (request) => {
-      const row = requireVisibleTrap(db, scopeOf(currentUser(request)), request.query.trapId)
-      return success(readFullTrapRecord(db, row))
+      const scope = scopeOf(currentUser(request))
+      const row = requireVisibleTrap(db, scope, request.query.trapId)
+      return success(readFullTrapRecord(db, row, scope))
     },
   )
 
@@ -70,9 +68,10 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
     { schema: { querystring: objectSchema({ serialNo: text(100) }, ['serialNo']) } },
     async (request) => {
       const { serialNo } = request.query
-      const row = findVisibleTrap(db, scopeOf(currentUser(request)), trapBySerial(serialNo.trim()))
+      const scope = scopeOf(currentUser(request))
+      const row = findVisibleTrap(db, scope, trapBySerial(serialNo.trim()))
       if (!row) return failure(`No trap with serial number ${serialNo} is registered`)
-      return success(readFullTrapRecord(db, row))
+      return success(readFullTrapRecord(db, row, scope))
     },
   )
 
@@ -106,7 +105,10 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
       const { timeOff, timeOn, days } = request.body
       const trap = requireVisibleTrap(db, scope, toId(request.body.trapID, 'trapID'))
       storeDayTime(db, trap.id, { timeOff: timeOff - 1, timeOn: timeOn - 1, days }, now())
-      return success(listRecord(trap.id).DayTime, 'Daytime setting stored; pending at the trap')
+      return success(
+        listRecord(trap.id, scope).DayTime,
+        'Daytime setting stored; pending at the trap',
+      )
     },
   )
 
@@ -145,8 +147,8 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
       const scope = scopeOf(currentUser(request))
       requireStaffWrite(scope)
       const trap = requireVisibleTrap(db, scope, toId(request.body.trapId, 'trapId'))
-      moveTrapToStorage(db, trap.id)
-      return success(listRecord(trap.id), 'Trap moved to storage')
+      moveTrapToStorage(db, trap.id, now())
+      return success(listRecord(trap.id, scope), 'Trap moved to storage')
     },
   )
 
@@ -168,8 +170,8 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
       checkCoordinate(Longitude, 180, 'Longitude')
       const row = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
       const address = Address ?? row.address
-      updateTrapLocation(db, row.id, { latitude: Latitude, longitude: Longitude, address })
-      return success(listRecord(row.id), 'Location stored')
+      updateTrapLocation(db, row.id, { latitude: Latitude, longitude: Longitude, address }, now())
+      return success(listRecord(row.id, scope), 'Location stored')
     },
   )
 
@@ -181,7 +183,8 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
           {
             trapId: wireIdSchema,
             number: { type: 'integer', enum: [1, 2] },
-            base64: text(maxImageLength),
+            // Length is left to the picture check, which answers 413 above its limit.
+            base64: { type: 'string' },
             imgDescription: text(500),
           },
           ['trapId', 'number', 'base64'],
@@ -192,8 +195,7 @@ export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): 
       const scope = scopeOf(currentUser(request))
       requireWrite(scope)
       const { number, base64, imgDescription = '' } = request.body
-      const problem = imageDataProblem(base64)
-      if (problem) throw badRequest(problem)
+      checkImageData(base64)
       const trap = requireVisibleTrap(db, scope, toId(request.body.trapId, 'trapId'))
       storeTrapPicture(db, trap.id, { slot: number, base64, description: imgDescription }, now())
       return success({ TrapID: trap.id, Number: number, Description: imgDescription })

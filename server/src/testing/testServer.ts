@@ -26,12 +26,14 @@ export interface TestServer {
 /** A real server on a fresh SQLite file in a temp folder, seeded with cheap password hashing. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-server-'))
-  const dbPath = join(dir, 'test.sqlite')
+  const dbPath = options.dbPath ?? join(dir, 'test.sqlite')
   const app = await buildServer({
     dbPath,
     demoPassword: testPassword,
     scryptCost: 1024,
     simulator: false,
+    // Most tests sign in far more often than a person would; the limit has tests of its own.
+    signInLimit: { max: 100_000, windowMs: 60_000 },
     ...options,
   })
   const db = openDatabase(dbPath)
@@ -93,6 +95,28 @@ export function demoItems(db: Db) {
     killOf: (trapId: number) =>
       one<{ id: number }>('SELECT id FROM kills WHERE trap_id = ? ORDER BY id LIMIT 1', trapId).id,
   }
+}
+
+/** A service report body as the app sends it: cleaned and attached, nothing changed. */
+export function serviceReport(trapId: number, comment = 'ok') {
+  return {
+    TrapID: trapId,
+    Image: '',
+    Selected_food: 0,
+    Selected_cleaned: 1,
+    Selected_co2_changed: 0,
+    Selected_battery_changed: 0,
+    Selected_attached: 1,
+    comment,
+    uniqueNumber: 101,
+  }
+}
+
+/** Base64 of a file of the given size in bytes that starts like a JPEG picture. */
+export function jpegOfSize(bytes: number): string {
+  const data = Buffer.alloc(bytes, 0x41)
+  data.set([0xff, 0xd8, 0xff, 0xe0])
+  return data.toString('base64')
 }
 
 /** A tiny valid PNG, as base64. */

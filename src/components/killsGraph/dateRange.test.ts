@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KillsPeriod } from '@/data/killsPeriod.enum'
 import { buttonDateText, pickedDate, pickerDateText, queryDateText, rangeStart } from './dateRange'
 import { capitalizeWords } from './killsPeriods'
@@ -30,8 +30,23 @@ describe('chart range', () => {
 })
 
 describe('date texts', () => {
-  it('sends the UTC calendar date', () => {
-    expect(queryDateText(new Date('2024-03-05T23:30:00Z'))).toBe('2024-03-05')
+  describe('at 00:30 on 31 March in Copenhagen', () => {
+    const zone = process.env.TZ
+    beforeEach(() => {
+      process.env.TZ = 'Europe/Copenhagen'
+      vi.useFakeTimers({ now: new Date('2024-03-30T23:30:00Z') })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+      process.env.TZ = zone
+    })
+
+    it('sends the local calendar day of both ends, the day the buttons show', () => {
+      const to = new Date()
+      const from = rangeStart(KillsPeriod.Day, to)
+      expect([buttonDateText(from), buttonDateText(to)]).toEqual(['24. Mar 2024', '31. Mar 2024'])
+      expect([queryDateText(from), queryDateText(to)]).toEqual(['2024-03-24', '2024-03-31'])
+    })
   })
 
   it.each([

@@ -27,9 +27,12 @@ export function rangeStart(period: number, to: Date): Date {
   return from
 }
 
-/** The date as the server reads it: the UTC calendar date, yyyy-MM-dd. */
+/**
+ * The date as the query sends it: the local calendar date, yyyy-MM-dd, the day the date button
+ * shows. The UTC date would be yesterday's just after midnight east of Greenwich.
+ */
 export function queryDateText(date: Date): string {
-  return date.toISOString().slice(0, 10)
+  return pickerDateText(date)
 }
 
 function twoDigits(value: number): string {
@@ -50,8 +53,7 @@ export function pickerDateText(date: Date): string {
 
 /**
  * The picked calendar day ("2024-03-05", possibly with a time of day) at local
- * noon, so that its UTC date (what the query sends) is the day the user picked
- * in every time zone of the inhabited world; undefined for anything else.
+ * noon, clear of any daylight-saving shift; undefined for anything else.
  */
 export function pickedDate(value: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value)

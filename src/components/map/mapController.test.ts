@@ -70,6 +70,19 @@ describe('map controller', () => {
     map.destroy()
   })
 
+  it('shows the location label as text, never as markup', () => {
+    const element = mapElement()
+    const label = '<img src=x onerror="alert(1)"> Standort'
+    const map = createMapController(kit, element, {
+      ...settings({ locationLabel: label }),
+      location: { latitude: 56, longitude: 10 },
+    })
+    const popup = element.querySelector('.leaflet-popup-content')!
+    expect(popup.textContent).toBe(label)
+    expect(popup.querySelector('img')).toBeNull()
+    map.destroy()
+  })
+
   it('lowers the control bar while a marker popup is open', async () => {
     const element = mapElement()
     const map = createMapController(kit, element, settings())

@@ -117,7 +117,7 @@ export function createMapController(
     const position: Leaflet.LatLngTuple = [location.latitude, location.longitude]
     map.setView(position, locationZoom)
     const pin = L.marker(position, { icon: icon('greenTrap'), draggable: true, autoPan: false })
-    pin.bindPopup(settings.locationLabel).addTo(map).openPopup()
+    pin.bindPopup(textContent(settings.locationLabel)).addTo(map).openPopup()
     pin.on('dragend', () => {
       const { lat, lng } = pin.getLatLng()
       settings.onLocationChange({ latitude: lat, longitude: lng })
@@ -187,4 +187,11 @@ export function createMapController(
       map.remove()
     },
   }
+}
+
+// Leaflet reads a string popup as markup; a translation is text.
+function textContent(text: string): HTMLElement {
+  const element = document.createElement('span')
+  element.textContent = text
+  return element
 }

@@ -1,15 +1,23 @@
 /**
  * Queued requests the server refused for good. They leave the queue so the
- * requests behind them can go, and are kept here instead of being dropped.
+ * requests behind them can go, and are kept here instead of being dropped,
+ * until the user discards them.
  */
-import { kvGet, kvUpdate } from '@/platform/keyValueStorage'
+import { kvGet, kvSet, kvUpdate } from '@/platform/keyValueStorage'
 import { StorageKey } from '../storageKeys'
+import { withQueueLock } from './queueLock'
+import { newRequestId } from './requestId'
 import type { QueuedPost } from './postQueue'
 
 export interface DeadLetter extends QueuedPost {
+  /** The entry's queue id; letters from before ids get one when first listed. */
+  id: string
   status: number | undefined
   message: string
   failedAt: Date
+  /** Tries including the refused one; absent in letters from before attempts were counted. */
+  attempts?: number
+  createdAt?: Date
 }
 
 /** Called inside the queue lock. */
@@ -17,6 +25,27 @@ export async function appendDeadLetter(letter: DeadLetter): Promise<void> {
   await kvUpdate<DeadLetter[]>(StorageKey.deadLetters, (old) => [...(old ?? []), letter])
 }
 
-export async function readDeadLetters(): Promise<DeadLetter[]> {
-  return (await kvGet<DeadLetter[]>(StorageKey.deadLetters)) ?? []
+/** Every dead letter, each with an id. */
+export function readDeadLetters(): Promise<DeadLetter[]> {
+  return withQueueLock(async () => {
+    const letters = (await kvGet<Partial<DeadLetter>[]>(StorageKey.deadLetters)) ?? []
+    if (letters.every((letter) => letter.id)) return letters as DeadLetter[]
+    const withIds = letters.map((letter) => ({ ...letter, id: letter.id ?? newRequestId() }))
+    await kvSet(StorageKey.deadLetters, withIds)
+    return withIds as DeadLetter[]
+  })
+}
+
+/** Removes one dead letter; gives the removed letter, undefined when there is none of that id. */
+export function removeDeadLetter(id: string): Promise<DeadLetter | undefined> {
+  return withQueueLock(async () => {
+    const letters = (await kvGet<DeadLetter[]>(StorageKey.deadLetters)) ?? []
+    const removed = letters.find((letter) => letter.id === id)
+    if (!removed) return undefined
+    await kvSet(
+      StorageKey.deadLetters,
+      letters.filter((letter) => letter !== removed),
+    )
+    return removed
+  })
 }

@@ -1,36 +1,31 @@
 /**
- * The offline queue and its replay, loaded on first use: showing a page needs
- * none of it, only a failed write or a replay of waiting requests does. One
- * shared load keeps the calls in the order they were made.
+ * The replay of the offline queue, loaded on first use: showing a page needs none of it, only
+ * a replay of waiting requests does. Storing a request is not loaded this way: a failed chunk
+ * load must never cost the write that met it.
  */
-import type { QueuedPost } from './postQueue'
 import { hasQueuedDeletes, hasQueuedPosts } from './waitingRequests'
 
 type SchedulerModule = typeof import('./replayScheduler')
-type PostQueueModule = typeof import('./postQueue')
 
 let scheduler: Promise<SchedulerModule> | undefined
 let loadedScheduler: SchedulerModule | undefined
-let postQueue: Promise<PostQueueModule> | undefined
 /** The retry switch as last set, handed to the scheduler when it loads. */
 let retryCheck: (() => boolean) | undefined
 
 function loadScheduler(): Promise<SchedulerModule> {
-  scheduler ??= import('./replayScheduler').then((module) => {
-    loadedScheduler = module
-    if (retryCheck) module.startReplayRetries(retryCheck)
-    return module
-  })
+  scheduler ??= import('./replayScheduler').then(
+    (module) => {
+      loadedScheduler = module
+      if (retryCheck) module.startReplayRetries(retryCheck)
+      return module
+    },
+    (error: unknown) => {
+      // Forgotten, so the next call loads again (the network may be back).
+      scheduler = undefined
+      throw error
+    },
+  )
   return scheduler
-}
-
-function loadPostQueue(): Promise<PostQueueModule> {
-  postQueue ??= import('./postQueue')
-  return postQueue
-}
-
-export async function enqueuePost(entry: QueuedPost): Promise<boolean> {
-  return (await loadPostQueue()).enqueuePost(entry)
 }
 
 /** True when both queues were worked through, false when a request or storage step failed. */
@@ -40,8 +35,13 @@ export async function replayPendingRequests(): Promise<boolean> {
   return (await loadScheduler()).replayPendingRequests()
 }
 
+/** Never fails: a replay that cannot load now is tried at the next write or network event. */
 export async function scheduleReplayRetry(): Promise<void> {
-  return (await loadScheduler()).scheduleReplayRetry()
+  try {
+    await (await loadScheduler()).scheduleReplayRetry()
+  } catch (error) {
+    console.error('The replay of the offline queue could not be loaded:', error)
+  }
 }
 
 /** Turns the timed retries on; `canRetry` tells whether the device counts as online. */

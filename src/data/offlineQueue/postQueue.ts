@@ -10,7 +10,10 @@ import { kvDelete, kvGet, kvSet, kvSetMany } from '@/platform/keyValueStorage'
 import { withoutUserId, type RequestOptions } from '../httpClient'
 import { pendingPostKey, StorageKey } from '../storageKeys'
 import { appendDeadLetter } from './deadLetters'
+import { trapRefOf } from './entrySubject'
 import { fingerprintOf } from './fingerprint'
+import { notifyQueueChange } from './queueEvents'
+import { isStuck, withFailedAttempt, type AttemptRecord, type QueueFailure } from './queueFailure'
 import { withQueueLock } from './queueLock'
 import { belongsTo, queueOwner } from './queueOwner'
 import { newRequestId, withIdempotencyKey } from './requestId'
@@ -28,34 +31,86 @@ export interface QueuedPost {
 export interface StoredPost {
   id: string
   entry: QueuedPost
+  /** Its failed tries so far. */
+  attempts: AttemptRecord
 }
 
-interface PostIndexItem {
+/**
+ * One queued POST in the index. The attempt fields and the trap live here, beside the body, so
+ * the outbox can list the queue and a failed try be recorded without reading or rewriting a
+ * photo's body. Items written before these fields existed lack them: never tried.
+ */
+export interface PostIndexItem extends AttemptRecord {
   id: string
   url: string
   fingerprint: string
   owner?: string
+  createdAt?: Date
+  /** The trap ID or serial number the body names. */
+  trap?: string
+}
+
+export interface EnqueuedPost {
+  id: string
+  /** False when an equal entry was queued already; `id` is then that entry's. */
+  added: boolean
 }
 
 /**
- * Appends the request unless an entry of the same owner with the same url and
- * the same JSON text of its data is already queued. Gives true when it was added.
+ * Appends the request unless an entry of the same owner with the same url and the same JSON
+ * text of its data is already queued. `failure` is the first try's, when it was tried.
  */
-export function enqueuePost(entry: QueuedPost): Promise<boolean> {
+export function enqueuePost(entry: QueuedPost, failure?: QueueFailure): Promise<EnqueuedPost> {
   const text = JSON.stringify(entry.data)
   const fingerprint = fingerprintOf(text)
-  return withQueueLock(async () => {
+  const enqueued = withQueueLock(async (): Promise<EnqueuedPost> => {
     const index = await readIndex()
-    if (await holdsEqualEntry(index, entry, fingerprint, text)) return false
+    const equal = await findEqualEntry(index, entry, fingerprint, text)
+    if (equal) return { id: equal.id, added: false }
     const id = newRequestId()
-    const item: PostIndexItem = { id, url: entry.url, fingerprint }
+    const item: PostIndexItem = {
+      id,
+      url: entry.url,
+      fingerprint,
+      createdAt: new Date(),
+      ...trapFieldOf(entry.data),
+    }
     if (entry.owner !== undefined) item.owner = entry.owner
+    if (failure) Object.assign(item, withFailedAttempt({}, failure))
     await kvSetMany([
       [pendingPostKey(id), entry],
       [StorageKey.pendingPosts, [...index, item]],
     ])
-    return true
+    return { id, added: true }
   })
+  return announced(enqueued)
+}
+
+/** The index items of the signed-in user (and unmarked ones), oldest first. */
+export function queuedPostsOfOwner(): Promise<PostIndexItem[]> {
+  return withQueueLock(async () => {
+    const owner = queueOwner()
+    return (await readIndex()).filter((item) => belongsTo(item.owner, owner))
+  })
+}
+
+/** Counts one more failed try of an entry; `becameStuck` when this try made it stuck. */
+export function recordFailedAttempt(
+  id: string,
+  failure: QueueFailure,
+): Promise<{ item: PostIndexItem; becameStuck: boolean } | undefined> {
+  const recorded = withQueueLock(async () => {
+    const index = await readIndex()
+    const item = index.find((candidate) => candidate.id === id)
+    if (!item) return undefined
+    const wasStuck = isStuck(item)
+    const next = withFailedAttempt(item, failure)
+    delete item.conflictSince
+    Object.assign(item, next)
+    await kvSet(StorageKey.pendingPosts, index)
+    return { item, becameStuck: !wasStuck && isStuck(item) }
+  })
+  return announced(recorded)
 }
 
 /**
@@ -69,7 +124,7 @@ export function firstQueuedPost(): Promise<StoredPost | undefined> {
       const first = (await readIndex()).find((item) => belongsTo(item.owner, owner))
       if (!first) return undefined
       const entry = await kvGet<QueuedPost>(pendingPostKey(first.id))
-      if (entry) return { id: first.id, entry }
+      if (entry) return { id: first.id, entry, attempts: first }
       console.error('Queued request has lost its body and is taken off the queue:', first.url)
       await removeUnlocked(first.id)
     }
@@ -77,7 +132,7 @@ export function firstQueuedPost(): Promise<StoredPost | undefined> {
 }
 
 export function removeQueuedPost(id: string): Promise<void> {
-  return withQueueLock(() => removeUnlocked(id))
+  return announced(withQueueLock(() => removeUnlocked(id)))
 }
 
 export function moveToDeadLetters(
@@ -85,25 +140,47 @@ export function moveToDeadLetters(
   status: number | undefined,
   message: string,
 ): Promise<void> {
-  return withQueueLock(async () => {
-    await appendDeadLetter({ ...stored.entry, status, message, failedAt: new Date() })
+  const moved = withQueueLock(async () => {
+    const item = (await readIndex()).find((candidate) => candidate.id === stored.id)
+    await appendDeadLetter({
+      ...stored.entry,
+      id: stored.id,
+      status,
+      message,
+      failedAt: new Date(),
+      attempts: (item?.attempts ?? 0) + 1,
+      ...(item?.createdAt ? { createdAt: item.createdAt } : {}),
+    })
     await removeUnlocked(stored.id)
   })
+  return announced(moved)
 }
 
-async function holdsEqualEntry(
+function trapFieldOf(data: object): Pick<PostIndexItem, 'trap'> {
+  const trap = trapRefOf(data)
+  return trap === undefined ? {} : { trap }
+}
+
+// Listeners hear of a change once it is stored.
+async function announced<T>(change: Promise<T>): Promise<T> {
+  const result = await change
+  notifyQueueChange()
+  return result
+}
+
+async function findEqualEntry(
   index: PostIndexItem[],
   entry: QueuedPost,
   fingerprint: string,
   text: string,
-): Promise<boolean> {
+): Promise<PostIndexItem | undefined> {
   for (const item of index) {
     if (item.url !== entry.url || item.fingerprint !== fingerprint) continue
     if (item.owner !== entry.owner) continue
     const stored = await kvGet<QueuedPost>(pendingPostKey(item.id))
-    if (stored && JSON.stringify(stored.data) === text) return true
+    if (stored && JSON.stringify(stored.data) === text) return item
   }
-  return false
+  return undefined
 }
 
 // The index goes first: a body without an index item is only unused space,
@@ -140,7 +217,8 @@ async function splitWholeEntries(stored: unknown[]): Promise<PostIndexItem[]> {
     const entry = { url: old.url, data: old.data, config: withoutUserId(withIdempotencyKey(old.config)) }
     const id = newRequestId()
     writes.push([pendingPostKey(id), entry])
-    return { id, url: entry.url, fingerprint: fingerprintOf(JSON.stringify(entry.data)) }
+    const fingerprint = fingerprintOf(JSON.stringify(entry.data))
+    return { id, url: entry.url, fingerprint, ...trapFieldOf(entry.data) }
   })
   writes.push([StorageKey.pendingPosts, index])
   await kvSetMany(writes)

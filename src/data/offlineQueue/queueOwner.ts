@@ -4,6 +4,7 @@
  * a report would be filed in their name. The mark is a SHA-256 hash of the user name, so the
  * storage holds neither the name nor the session token.
  */
+import { notifyQueueChange } from './queueEvents'
 
 let owner: string | undefined
 
@@ -12,8 +13,11 @@ export function queueOwner(): string | undefined {
   return owner
 }
 
+/** Another user sees other queued entries: the outbox follows. */
 export function setQueueOwner(mark: string | undefined): void {
+  if (mark === owner) return
   owner = mark
+  notifyQueueChange()
 }
 
 /** The owner mark of a user name; undefined (logged) when the device cannot hash. */

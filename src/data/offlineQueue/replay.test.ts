@@ -57,21 +57,20 @@ describe('replayPendingRequests', () => {
     expect(await queuedUrls()).toEqual([])
   })
 
-  it.each([['no answer' as const], [{ status: 503 }]])(
+  it.each([['no answer' as const], [{ status: 503 }], [{ status: 409 }]])(
     'stops at %j and keeps that entry and all after it, with the same Idempotency-Key',
     async (reply) => {
-      const firstTry = installFakeApi(() => 'no answer')
-      for (const path of ['a', 'b', 'c']) await apiPost(path, {})
-      let seen = serverAnswering({ b: () => reply })
+      await queuePosts('a', 'b', 'c')
+      const firstReplay = serverAnswering({ b: () => reply })
 
       expect(await replayPendingRequests()).toBe(false)
-      expect(seen.map((r) => r.url.slice(-1))).toEqual(['a', 'b'])
+      expect(firstReplay.map((r) => r.url.slice(-1))).toEqual(['a', 'b'])
       expect(await queuedUrls()).toEqual(['b', 'c'])
 
-      seen = serverAnswering({})
+      const seen = serverAnswering({})
       expect(await replayPendingRequests()).toBe(true)
       expect(seen.map((r) => r.url.slice(-1))).toEqual(['b', 'c'])
-      expect(seen[0].headers['Idempotency-Key']).toBe(firstTry[1].headers['Idempotency-Key'])
+      expect(seen[0].headers['Idempotency-Key']).toBe(firstReplay[1].headers['Idempotency-Key'])
     },
   )
 
@@ -93,6 +92,25 @@ describe('replayPendingRequests', () => {
       422,
       'Trap not found',
     )
+  })
+
+  it('keeps an entry meeting 409 for two minutes, then takes it for a lasting conflict', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await queuePosts('a', 'b')
+    const conflict = { Status: { Success: false, Message: 'The trap belongs to no customer' }, ResultData: null }
+    const seen = serverAnswering({ a: () => ({ status: 409, body: conflict }) })
+
+    expect(await replayPendingRequests()).toBe(false)
+    vi.setSystemTime(Date.now() + 119_000)
+    expect(await replayPendingRequests()).toBe(false)
+    expect(await queuedUrls()).toEqual(['a', 'b'])
+    vi.setSystemTime(Date.now() + 1_000)
+    expect(await replayPendingRequests()).toBe(true)
+
+    expect(seen.map((r) => r.url.slice(-1))).toEqual(['a', 'a', 'a', 'b'])
+    expect(await readDeadLetters()).toEqual([
+      expect.objectContaining({ url: 'a', status: 409, message: 'The trap belongs to no customer' }),
+    ])
   })
 
   it('sends the X-UserId of whoever is signed in at replay time, and waits while nobody is', async () => {

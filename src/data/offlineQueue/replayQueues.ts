@@ -1,10 +1,20 @@
 /**
  * One pass over both queues, oldest first. A request leaves its queue only
- * once the server has answered it; the answers themselves are not used.
+ * once the server has answered it; the answers go only to a caller still waiting.
  */
+import { isHttpError } from '../httpError'
 import { httpClient, signedInUserId } from '../httpClient'
+import { reportDelivery } from './deliveries'
 import { firstQueuedDelete, removeFirstQueuedDelete } from './deleteQueue'
-import { firstQueuedPost, moveToDeadLetters, removeQueuedPost, type StoredPost } from './postQueue'
+import {
+  firstQueuedPost,
+  moveToDeadLetters,
+  recordFailedAttempt,
+  removeQueuedPost,
+  type StoredPost,
+} from './postQueue'
+import { notifyStuckEntry } from './queueEvents'
+import { isLastingConflict, queueFailureOf, type QueueFailure } from './queueFailure'
 import { failedStatus, failureKind, failureMessage } from './requestFailure'
 
 /** True when both queues were worked through. */
@@ -29,20 +39,32 @@ async function replayPosts(): Promise<boolean> {
 async function sendQueuedPost(stored: StoredPost): Promise<boolean> {
   const { url, data, config } = stored.entry
   try {
-    await httpClient().post(url, data, { ...config, allowAbsoluteUrls: false })
+    const response = await httpClient().post(url, data, { ...config, allowAbsoluteUrls: false })
     await removeQueuedPost(stored.id)
+    reportDelivery(stored.id, { kind: 'sent', response })
     return true
   } catch (error) {
     const status = failedStatus(error)
-    if (failureKind(error) === 'retry') {
+    const failure = queueFailureOf(error)
+    if (failureKind(error) === 'retry' && !isLastingConflict(stored.attempts, failure)) {
       console.warn('Replay paused, the server did not take', url, status ?? reasonOf(error))
+      await keepForRetry(stored, failure)
       return false
     }
     const message = failureMessage(error)
     console.warn('Queued request refused by the server, moved to the dead letters:', url, status, message)
     await moveToDeadLetters(stored, status, message)
+    reportDelivery(stored.id, { kind: 'refused', response: isHttpError(error) ? error.response : undefined })
     return true
   }
+}
+
+async function keepForRetry(stored: StoredPost, failure: QueueFailure): Promise<void> {
+  const recorded = await recordFailedAttempt(stored.id, failure)
+  if (!recorded?.becameStuck) return
+  const { url, data } = stored.entry
+  console.warn('Queued request keeps failing and holds up the queue behind it:', url)
+  notifyStuckEntry({ url, data, attempts: recorded.item.attempts ?? 1, lastFailure: failure })
 }
 
 async function replayDeletes(): Promise<boolean> {

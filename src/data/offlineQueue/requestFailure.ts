@@ -1,6 +1,7 @@
 /**
  * How a failed request is treated. "retry": the server was not reached or
- * could not take it now (no answer, 5xx, 408, 429, or 401 for a session that a
+ * could not take it now (no answer, 5xx, 408, 429, 409 while the same
+ * Idempotency-Key is still being worked on, or 401 for a session that a
  * new sign-in mends), so the request is kept. "refused": any other answer, a
  * definitive no that sending again cannot change.
  */
@@ -9,7 +10,7 @@ import type { ApiEnvelope } from '../apiClient'
 
 export type FailureKind = 'retry' | 'refused'
 
-const busyStatuses = new Set([408, 429])
+const busyStatuses = new Set([408, 409, 429])
 
 export function failureKind(error: unknown): FailureKind {
   const status = failedStatus(error)
@@ -17,7 +18,7 @@ export function failureKind(error: unknown): FailureKind {
   return 'refused'
 }
 
-/** The server was not reached or could not answer now: no answer, a 5xx, 408 or 429. */
+/** The server was not reached or could not answer now: no answer, a 5xx, 408, 409 or 429. */
 export function isServerTrouble(error: unknown): boolean {
   const status = failedStatus(error)
   return status === undefined || status >= 500 || busyStatuses.has(status)

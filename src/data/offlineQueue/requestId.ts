@@ -12,10 +12,14 @@ export function newRequestId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
+export function hasIdempotencyKey(options: RequestOptions | undefined): boolean {
+  const names = Object.keys(options?.headers ?? {})
+  return names.some((name) => name.toLowerCase() === idempotencyHeader.toLowerCase())
+}
+
 /** The options with an Idempotency-Key header; a key the caller already set is kept. */
 export function withIdempotencyKey(options: RequestOptions | undefined): RequestOptions {
   const headers = options?.headers ?? {}
-  const hasKey = Object.keys(headers).some((n) => n.toLowerCase() === idempotencyHeader.toLowerCase())
-  if (hasKey) return { ...options, headers }
+  if (hasIdempotencyKey(options)) return { ...options, headers }
   return { ...options, headers: { ...headers, [idempotencyHeader]: newRequestId() } }
 }

@@ -4,6 +4,7 @@ import { apiGet, apiPost, type ApiAnswer, type ApiEnvelope } from '@/data/apiCli
 import type { CustomerRecord } from '@/data/customer/customerRecord'
 import type { DayTimeSetting, KillSpecies, TrapRecord } from './trapRecord'
 import type { RecordId } from '../recordList'
+import { customerTrapsPath } from './trapListCache'
 import {
   bodyOf,
   outcomeOf,
@@ -48,7 +49,7 @@ function resultOnly<A extends unknown[], T>(
 
 async function getTraps(customerId: RecordId): Promise<TrapRecord[] | undefined> {
   const operation = 'TrapApi.getTraps'
-  const answer = await read<ApiEnvelope<TrapRecord[]>>(operation, `Trap/getTraps?customerId=${customerId}`)
+  const answer = await read<ApiEnvelope<TrapRecord[]>>(operation, customerTrapsPath(customerId))
   return resultDataOf(operation, answer)
 }
 

@@ -1,7 +1,8 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CustomerRecord } from '@/data/customer/customerRecord'
 import type { NotificationRecord } from '@/data/notifications/notificationRecord'
-import { loadCustomerFrame } from './customerFrameLoad'
+import { createCustomerFrameFollower, loadCustomerFrame } from './customerFrameLoad'
 
 const { find, getCustomerNotifications, storeNotifications } = vi.hoisted(() => ({
   find: vi.fn(),
@@ -59,5 +60,30 @@ describe('customer frame load', () => {
     await loadCustomerFrame('12', shown)
     expect(shown).toHaveBeenCalledWith(customer)
     expect(console.error).toHaveBeenCalledWith('Error loading customer data:', expect.any(Error))
+  })
+})
+
+describe('customer frame following its route', () => {
+  it('loads another customer when the ID changes, and lets a late answer of the last one pass by', async () => {
+    const answers = new Map<number, (value: CustomerRecord) => void>()
+    find.mockImplementation((id: number) => new Promise((resolve) => answers.set(id, resolve)))
+    getCustomerNotifications.mockImplementation(async (id: number) => [{ id: `n${id}` }])
+    const shown: (string | undefined)[] = []
+    const follow = createCustomerFrameFollower((loaded) => shown.push(loaded?.CompanyName))
+
+    follow('34')
+    follow('34')
+    follow(['31'])
+    answers.get(31)!({ ID: 31, CompanyName: 'B' } as CustomerRecord)
+    await flushPromises()
+    answers.get(34)!({ ID: 34, CompanyName: 'A' } as CustomerRecord)
+    await flushPromises()
+
+    expect(find.mock.calls).toEqual([
+      [34, true],
+      [31, true],
+    ])
+    expect(shown).toEqual([undefined, undefined, 'B'])
+    expect(storeNotifications.mock.calls).toEqual([[[{ id: 'n31' }]]])
   })
 })

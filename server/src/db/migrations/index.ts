@@ -1,6 +1,7 @@
 import type { Db } from '../connection'
 import { initialSchema } from './001_initialSchema'
 import { trapReports } from './002_trapReports'
+import { tenantHistory } from './003_tenantHistory'
 
 export interface Migration {
   version: number
@@ -9,7 +10,7 @@ export interface Migration {
 }
 
 /** In order; a new change to the schema is a new entry at the end, never an edit of an old one. */
-const migrations: Migration[] = [initialSchema, trapReports]
+const migrations: Migration[] = [initialSchema, trapReports, tenantHistory]
 
 /** Brings the schema up to date (or up to `upTo`); each migration runs in its own transaction. */
 export function migrate(db: Db, upTo = Infinity): number {

@@ -22,7 +22,9 @@ describe('migrations', () => {
       INSERT INTO service_reports (trap_id, ${checklist})
         VALUES (1, 1, '2024-02-01', 0, 1, 0, 1, 1, 'Tømt', 'abc');
     `)
-    expect(migrate(db)).toBe(2)
+    expect(migrate(db)).toBe(3)
+    // A file with users was seeded in full before the mark existed.
+    expect(db.prepare('SELECT name FROM seed_marks').all()).toEqual([{ name: 'demo' }])
     const rows = db
       .prepare(
         'SELECT kind, created_at, comment, unique_number, address FROM trap_reports ORDER BY id',
@@ -48,6 +50,6 @@ describe('migrations', () => {
       .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name LIKE '%\\_reports' ESCAPE '\\'")
       .get() as { n: number }
     expect(old.n).toBe(1)
-    expect(migrate(db)).toBe(2)
+    expect(migrate(db)).toBe(3)
   })
 })

@@ -70,9 +70,9 @@ export function recordService(
     insertReport(db, 'service', trapId, userId, checklist, now)
     prepared(
       db,
-      `UPDATE traps SET kills_since_service = 0, last_service_at = ?, latest_comment = ?
-       WHERE id = ?`,
-    ).run(now, checklist.comment, trapId)
+      `UPDATE traps SET kills_since_service = 0, last_service_at = ?, latest_comment = ?,
+         latest_comment_at = ? WHERE id = ?`,
+    ).run(now, checklist.comment, now, trapId)
     refill(db, trapId, checklist)
   })()
 }
@@ -88,9 +88,9 @@ export function recordInstallation(
     insertReport(db, 'installation', trapId, userId, report, now)
     prepared(
       db,
-      `UPDATE traps SET active = 1, installation_at = ?, address = ?, latest_comment = ?
-       WHERE id = ?`,
-    ).run(now, report.address, report.comment, trapId)
+      `UPDATE traps SET active = 1, installation_at = ?, address = ?, address_at = ?,
+         latest_comment = ?, latest_comment_at = ? WHERE id = ?`,
+    ).run(now, report.address, now, report.comment, now, trapId)
     refill(db, trapId, report)
   })()
 }
@@ -116,26 +116,48 @@ export function setKillSpecies(db: Db, killId: number, species: number): void {
   prepared(db, 'UPDATE kills SET species = ? WHERE id = ?').run(species, killId)
 }
 
-export function moveTrapToCustomer(db: Db, trapId: number, customerId: number): void {
-  prepared(db, 'UPDATE traps SET customer_id = ? WHERE id = ?').run(customerId, trapId)
+function endAssignment(db: Db, trapId: number, now: string): void {
+  prepared(
+    db,
+    'UPDATE trap_assignments SET ended_at = ? WHERE trap_id = ? AND ended_at IS NULL',
+  ).run(now, trapId)
+}
+
+/** A new company starts a new assignment; what the trap recorded before stays with the old one. */
+export function moveTrapToCustomer(db: Db, trapId: number, customerId: number, now: string): void {
+  db.transaction(() => {
+    const moved = prepared(
+      db,
+      'UPDATE traps SET customer_id = ? WHERE id = ? AND customer_id IS NOT ?',
+    ).run(customerId, trapId, customerId)
+    if (moved.changes === 0) return
+    endAssignment(db, trapId, now)
+    prepared(
+      db,
+      'INSERT INTO trap_assignments (trap_id, customer_id, started_at) VALUES (?, ?, ?)',
+    ).run(trapId, customerId, now)
+  })()
 }
 
 /** Back in the dealer's storage: out of service and no longer any company's trap. */
-export function moveTrapToStorage(db: Db, trapId: number): void {
-  prepared(db, 'UPDATE traps SET active = 0, customer_id = NULL WHERE id = ?').run(trapId)
+export function moveTrapToStorage(db: Db, trapId: number, now: string): void {
+  db.transaction(() => {
+    prepared(db, 'UPDATE traps SET active = 0, customer_id = NULL WHERE id = ?').run(trapId)
+    endAssignment(db, trapId, now)
+  })()
 }
 
 export function updateTrapLocation(
   db: Db,
   trapId: number,
   location: { latitude: string; longitude: string; address: string },
+  now: string,
 ): void {
-  prepared(db, 'UPDATE traps SET latitude = ?, longitude = ?, address = ? WHERE id = ?').run(
-    location.latitude,
-    location.longitude,
-    location.address,
-    trapId,
-  )
+  prepared(
+    db,
+    `UPDATE traps SET latitude = ?, longitude = ?, position_at = ?, address = ?, address_at = ?
+     WHERE id = ?`,
+  ).run(location.latitude, location.longitude, now, location.address, now, trapId)
 }
 
 export function storeTrapPicture(

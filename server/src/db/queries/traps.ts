@@ -1,3 +1,5 @@
+import { historyView, type HistoryView } from '../../access/ownHistory'
+import type { Scope } from '../../access/scope'
 import { prepared, type Db } from '../connection'
 import {
   toAlarm,
@@ -32,7 +34,7 @@ const trapColumns = `
   t.customer_id, c.company_name, c.cvr, t.placement, t.address, t.latitude, t.longitude,
   t.total_kills, t.kills_since_service, t.co2_shots, t.battery_status, t.last_service_at,
   t.installation_at, t.delivery_at, t.last_kill_at, t.last_report_at, t.latest_comment,
-  d.time_off, d.time_on, d.days, d.status AS daytime_status`
+  t.latest_comment_at, t.address_at, t.position_at, d.time_off, d.time_on, d.days, d.status AS daytime_status`
 
 export function findTrapRows(db: Db, filter: TrapFilter): TrapRow[] {
   return prepared(
@@ -58,13 +60,23 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   return groups
 }
 
-/** List records in three queries, whatever the number of traps. */
-export function readTrapRecords(db: Db, filter: TrapFilter): TrapRecord[] {
+/** The row without the comment, address and position the viewer may not see. */
+function visibleRow(row: TrapRow, sees: HistoryView): TrapRow {
+  const visible = { ...row }
+  if (!sees(row.id, row.latest_comment_at)) visible.latest_comment = ''
+  if (!sees(row.id, row.address_at)) visible.address = ''
+  if (!sees(row.id, row.position_at)) Object.assign(visible, { latitude: '', longitude: '' })
+  return visible
+}
+
+/** List records in a few queries, whatever the number of traps, as the viewer may see them. */
+export function readTrapRecords(db: Db, filter: TrapFilter, viewer: Scope): TrapRecord[] {
   const rows = findTrapRows(db, filter)
   if (rows.length === 0) return []
+  const sees = historyView(db, viewer, filter)
   const pictures = prepared(
     db,
-    `SELECT p.trap_id, p.slot, p.image_base64, p.description
+    `SELECT p.trap_id, p.slot, p.image_base64, p.description, p.uploaded_at
        FROM trap_pictures p JOIN traps t ON t.id = p.trap_id WHERE ${filter.where}`,
   ).all(...filter.params) as PictureRow[]
   const alarms = prepared(
@@ -73,10 +85,15 @@ export function readTrapRecords(db: Db, filter: TrapFilter): TrapRecord[] {
        FROM message_alarms a JOIN traps t ON a.message_id = t.last_message_id
        WHERE ${filter.where} ORDER BY a.id`,
   ).all(...filter.params) as AlarmRow[]
-  const picturesByTrap = groupBy(pictures, (p) => p.trap_id)
+  const visiblePictures = pictures.filter((p) => sees(p.trap_id, p.uploaded_at))
+  const picturesByTrap = groupBy(visiblePictures, (p) => p.trap_id)
   const alarmsByTrap = groupBy(alarms, (a) => a.owner_id)
   return rows.map((row) =>
-    toTrapRecord(row, picturesByTrap.get(row.id) ?? [], alarmsByTrap.get(row.id) ?? []),
+    toTrapRecord(
+      visibleRow(row, sees),
+      picturesByTrap.get(row.id) ?? [],
+      alarmsByTrap.get(row.id) ?? [],
+    ),
   )
 }
 
@@ -119,7 +136,13 @@ function readKills(db: Db, trapId: number): KillRecord[] {
   ).all(trapId) as KillRecord[]
 }
 
-export function readFullTrapRecord(db: Db, row: TrapRow): FullTrapRecord {
-  const [record] = readTrapRecords(db, trapById(row.id))
-  return { ...record, Messages: readMessages(db, row.id), KillHistory: readKills(db, row.id) }
+export function readFullTrapRecord(db: Db, row: TrapRow, viewer: Scope): FullTrapRecord {
+  const filter = trapById(row.id)
+  const [record] = readTrapRecords(db, filter, viewer)
+  const sees = historyView(db, viewer, filter)
+  return {
+    ...record,
+    Messages: readMessages(db, row.id).filter((m) => sees(row.id, m.StatusDateTime)),
+    KillHistory: readKills(db, row.id).filter((k) => sees(row.id, k.Date)),
+  }
 }

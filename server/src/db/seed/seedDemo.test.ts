@@ -1,4 +1,7 @@
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../../app'
 import { startTestServer, type TestServer } from '../../testing/testServer'
 
 let server: TestServer
@@ -74,5 +77,31 @@ describe('demo data', () => {
     const token = await server.login('customer')
     const own = (await server.get('Customer/GetCustomer', token)).json().ResultData
     expect(own).toMatchObject({ ID: 2, customerId: 2, CompanyName: 'Fynsk Frugt & Grønt ApS' })
+  })
+})
+
+describe('a first start cut short while seeding', () => {
+  it('is seeded again from empty on the next start, so the demo users can sign in', async () => {
+    const first = await startTestServer()
+    const dbPath = join(first.dir, 'test.sqlite')
+    const expected = (
+      first.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }
+    ).n
+    await first.app.close()
+    first.db.close()
+    rmSync(dbPath)
+    // An impossible scrypt cost fails the password hashing, after the companies are written.
+    await expect(buildServer({ dbPath, scryptCost: 3, simulator: false })).rejects.toThrow()
+    const again = await startTestServer({ dbPath })
+    try {
+      expect(await again.login('dealer')).toBeTruthy()
+      const customers = again.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
+        n: number
+      }
+      expect(customers.n).toBe(expected)
+    } finally {
+      await again.close()
+      rmSync(first.dir, { recursive: true, force: true })
+    }
   })
 })

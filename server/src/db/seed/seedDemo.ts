@@ -17,8 +17,24 @@ export interface SeedOptions {
 
 const fixedSeed = 20_240_501
 
+/** Written in the last step of seeding, so a start killed halfway is not taken as seeded. */
 export function isSeeded(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM seed_marks WHERE name = 'demo'").get() !== undefined
+}
+
+/** True when a seeding began in this file: its first step writes the dealers. */
+export function hasSeedRemains(db: Db): boolean {
   return db.prepare('SELECT 1 FROM dealers LIMIT 1').get() !== undefined
+}
+
+function markSeeded(db: Db): void {
+  db.prepare(
+    `INSERT INTO trap_assignments (trap_id, customer_id, started_at)
+       SELECT id, customer_id, '' FROM traps WHERE customer_id IS NOT NULL`,
+  ).run()
+  db.prepare("INSERT INTO seed_marks (name, completed_at) VALUES ('demo', ?)").run(
+    new Date().toISOString(),
+  )
 }
 
 /** Fills an empty database with the demo installation; the same seed gives the same data. */
@@ -44,5 +60,6 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<void> {
     insertUsers(db, random, users, hashes)
     seedTraps(db, random, planTraps(customers, scale, random), now, pictures)
     seedNotifications(db, random, now)
+    markSeeded(db)
   })()
 }
