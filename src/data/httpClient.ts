@@ -4,7 +4,7 @@
  * send time, so queued requests never carry a stale or stored identity. A 401
  * to the signed-in user's token tells the app that the session has ended.
  */
-import { createFetch } from 'ofetch'
+import { createFetch, type $Fetch } from 'ofetch'
 import { reviveDates } from './reviveDates'
 import { toHttpError, toHttpResponse, type HttpError, type HttpResponse } from './httpError'
 
@@ -41,17 +41,16 @@ let sessionRejectedHandler: (() => void) | undefined
 // The token last reported as rejected: many requests fail together, the handler runs once.
 let rejectedUserId: string | undefined
 
-// Read through a function, so a stand-in transport installed later is used too.
-const ofetch = createFetch({ fetch: (input, init) => transport(input, init) })
-
 export function configureApiClient(baseURL: string): void {
   baseAddress = baseURL.replace(/\/+$/, '')
   rejectedUserId = undefined
   transport = (input, init) => globalThis.fetch(input, init)
+  // Read through a function, so a stand-in transport installed later is used too.
+  const fetcher = createFetch({ fetch: (input, init) => transport(input, init) })
   client = {
-    get: (url, config) => send('GET', url, undefined, config),
-    post: (url, body, config) => send('POST', url, body, config),
-    delete: (url, config) => send('DELETE', url, undefined, config),
+    get: (url, config) => send(fetcher, 'GET', url, undefined, config),
+    post: (url, body, config) => send(fetcher, 'POST', url, body, config),
+    delete: (url, config) => send(fetcher, 'DELETE', url, undefined, config),
   }
 }
 
@@ -85,6 +84,7 @@ export function httpClient(): HttpClient {
 }
 
 async function send<T>(
+  fetcher: $Fetch,
   method: string,
   url: string,
   body: unknown,
@@ -93,7 +93,7 @@ async function send<T>(
   const bound = isBoundForApi(url, config)
   const headers = bound ? withUserId(config.headers) : { ...config.headers }
   try {
-    const response = await ofetch.raw<T>(requestAddress(url, config), {
+    const response = await fetcher.raw<T>(requestAddress(url, config), {
       method,
       body: body as Record<string, unknown> | undefined,
       headers,
