@@ -92,6 +92,17 @@ export const trapKills: TranslationGroup = {
     es: 'Especie guardada',
     it: 'Specie salvata',
   },
+  // Followed by the server's reason when it gave one.
+  species_set_failed: {
+    en: 'The species could not be saved.',
+    da: 'Arten kunne ikke gemmes.',
+    no: 'Arten kunne ikke lagres.',
+    se: 'Arten kunde inte sparas.',
+    de: 'Die Art konnte nicht gespeichert werden.',
+    nl: 'De soort kon niet worden opgeslagen.',
+    es: 'No se ha podido guardar la especie.',
+    it: 'Impossibile salvare la specie.',
+  },
   // Species, named as the members of the species enumeration.
   NotSpecified: {
     en: 'Not specified',

@@ -1,0 +1,30 @@
+// Sending the edited schedule and telling the user how it went.
+import type { WriteOutcome, WriteResult } from '@/data/serviceCalls'
+import type { DayTimeSetting } from '@/data/trap/trapRecord'
+import { isAccepted } from '@/feedback/writeOutcome'
+import { sumDayBits } from '../bit.helper'
+
+export interface ScheduleServices {
+  send(trapId: number, offHour: number, onHour: number, days: number): Promise<WriteResult<unknown>>
+  /** Sent, or queued until the phone is online. */
+  onSaved(outcome: WriteOutcome): void
+  /** Refused, or not even queued: the editor stays as it is. */
+  onFailed(): void
+}
+
+/** No day ticked sends 0; the server takes that as a schedule on no day. */
+export async function confirmSchedule(
+  trapId: number,
+  schedule: Pick<DayTimeSetting, 'SelectedTimeOff' | 'SelectedTimeOn'>,
+  days: readonly number[],
+  services: ScheduleServices,
+): Promise<void> {
+  const { outcome } = await services.send(
+    trapId,
+    schedule.SelectedTimeOff,
+    schedule.SelectedTimeOn,
+    sumDayBits(days),
+  )
+  if (isAccepted(outcome)) services.onSaved(outcome)
+  else services.onFailed()
+}
