@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { lazyIonicTags } from './src/components/ionic/lazyIonicTags.js'
+import { precompressPlugin } from './scripts/precompress.js'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
@@ -129,6 +130,7 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompressPlugin(),
   ],
   // vue-i18n build flags: the app passes texts through unchanged (src/app/i18n.ts), so the
   // message compiler and the legacy API stay out of the bundle.

@@ -1,7 +1,6 @@
 // Time of addMarkersToMap with 1,000 to 50,000 trap markers in headless
 // Chromium, until the clusters are drawn, and the gzip size of the lazily
 // loaded map and chart chunks. Goal: 10,000 markers under 1 s.
-import { execFileSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
@@ -13,6 +12,8 @@ import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import type { MarkerRun } from './markersPage/main'
 import { formatTable, type BenchRow } from './run'
+import { median } from './support/figures'
+import { chromiumArgs, chromiumPath } from './support/chromium'
 
 const pageRoot = fileURLToPath(new URL('./markersPage/', import.meta.url))
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
@@ -72,7 +73,7 @@ async function lazyChunkSizes(outDir: string): Promise<BenchRow[]> {
   const manifest = JSON.parse(
     await readFile(join(outDir, '.vite/manifest.json'), 'utf8'),
   ) as Manifest
-  const groups = { map: /leaflet/, chart: /barChartLibrary/ }
+  const groups = { map: /leaflet/, chart: /apexcharts|chart\.js|chartjs|barChart/i }
   const rows: BenchRow[] = []
   for (const [name, pattern] of Object.entries(groups)) {
     const files = new Set<string>()
@@ -109,20 +110,10 @@ function serve(dir: string): Promise<Server> {
   return new Promise((listening) => server.listen(0, '127.0.0.1', () => listening(server)))
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
 async function timeMarkers(origin: string): Promise<{ rows: BenchRow[]; chartLoads: boolean }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    args: chromiumArgs,
   })
   try {
     const page = await browser.newPage({ viewport: { width: 1000, height: 800 } })

@@ -1,7 +1,6 @@
 // Offline queue on Chromium's IndexedDB: with 200 photo uploads of 200 KB
 // queued, the time to add one more request (goal: under 50 ms), and the time
 // to replay everything against a server that answers at once.
-import { execFileSync } from 'node:child_process'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -12,14 +11,11 @@ import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import type { QueueBenchFigures } from './queuePage/queueBench'
 import type { BenchRow } from './run'
+import { median } from './support/figures'
+import { chromiumArgs, chromiumPath } from './support/chromium'
 
 const pageRoot = fileURLToPath(new URL('./queuePage', import.meta.url))
 const srcRoot = fileURLToPath(new URL('../src', import.meta.url))
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 async function buildPage(outDir: string): Promise<void> {
   await build({
@@ -59,7 +55,7 @@ async function servePage(dir: string): Promise<{ server: Server; url: string }> 
 async function measureInChromium(url: string): Promise<QueueBenchFigures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    args: chromiumArgs,
   })
   try {
     const page = await browser.newPage()
@@ -69,11 +65,6 @@ async function measureInChromium(url: string): Promise<QueueBenchFigures> {
   } finally {
     await browser.close()
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
 }
 
 export async function benchQueue(): Promise<{ title: string; rows: BenchRow[] }> {

@@ -2,10 +2,12 @@
 // records with dates) next to plain JSON.parse of the same text.
 import { pathToFileURL } from 'node:url'
 import { reviveDates } from '../src/data/reviveDates'
+import { goal, median } from './support/figures'
 import type { BenchRow } from './run'
 
 const trapCount = 2_000
 const rounds = 15
+const warmupRounds = 5
 
 function trapRecord(id: number): Record<string, unknown> {
   const day = (n: number) => new Date(Date.UTC(2025, 0, 1 + ((id + n) % 300), 8, 30)).toISOString()
@@ -38,32 +40,42 @@ function trapRecord(id: number): Record<string, unknown> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+function timed(work: () => unknown): number {
+  const started = performance.now()
+  work()
+  return performance.now() - started
 }
 
-function timeOf(work: () => unknown): number {
-  const times: number[] = []
+/**
+ * Both steps warmed up first (the first runs compile and grow the heap), then run in turns
+ * with the order swapped every round, so neither always meets the other's garbage.
+ */
+function medianTimes(steps: (() => unknown)[]): number[] {
+  for (let round = 0; round < warmupRounds; round++) steps.forEach((step) => step())
+  const times = steps.map((): number[] => [])
   for (let round = 0; round < rounds; round++) {
-    const started = performance.now()
-    work()
-    times.push(performance.now() - started)
+    const order = round % 2 === 0 ? [0, 1] : [1, 0]
+    for (const index of order) times[index].push(timed(steps[index]))
   }
-  return median(times)
+  return times.map(median)
 }
 
 export async function benchReviveDates(): Promise<{ title: string; rows: BenchRow[] }> {
   const records = Array.from({ length: trapCount }, (_, id) => trapRecord(id))
   const text = JSON.stringify({ Status: { Success: true, Message: '' }, ResultData: records })
-  const parseMs = timeOf(() => JSON.parse(text))
-  const reviveMs = timeOf(() => reviveDates(text))
+  const [parseMs, reviveMs] = medianTimes([() => JSON.parse(text), () => reviveDates(text)])
   const size = `${(text.length / 1_048_576).toFixed(1)} MB`
   return {
-    title: 'reviveDates on a large answer (median of 15 runs, goal: under 2x JSON.parse)',
+    title: `reviveDates on a large answer (warmed up, turns alternated, median of ${rounds}; goal: under 2x JSON.parse)`,
     rows: [
       { step: 'JSON.parse', answer: size, ms: parseMs, 'x JSON.parse': 1 },
-      { step: 'reviveDates', answer: size, ms: reviveMs, 'x JSON.parse': reviveMs / parseMs },
+      {
+        step: 'reviveDates (includes a JSON.parse)',
+        answer: size,
+        ms: reviveMs,
+        'x JSON.parse': reviveMs / parseMs,
+        goal: goal(reviveMs / parseMs, 2, 'x JSON.parse'),
+      },
     ],
   }
 }

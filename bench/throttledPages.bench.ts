@@ -7,13 +7,12 @@ import { apiPath, signInToken, startBenchServer, type BenchServer } from './supp
 import {
   clearHttpCache,
   firstAppearance,
-  goal,
-  median,
   signInDealer,
   throttle,
   timeInAppOpen,
   watchFirstAppearance,
 } from './support/browser'
+import { goal, median } from './support/figures'
 import { chromiumArgs, chromiumPath } from './support/chromium'
 import { formatTable, type BenchRow } from './run'
 

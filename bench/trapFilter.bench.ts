@@ -6,6 +6,7 @@ import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { filterCustomers } from '../src/pages/home/customerSearch'
 import { filterTraps } from '../src/pages/customer/trapSearch'
 import { formatTable, type BenchRow } from './run'
+import { median } from './support/figures'
 
 const listLength = 5_000
 const rounds = 201
@@ -34,11 +35,6 @@ function customer(id: number): CustomerRecord {
     ZipCode: String(5000 + (id % 2000)),
     City: towns[id % towns.length],
   } as CustomerRecord
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
 }
 
 function timeOf(work: () => unknown[]): { ms: number; found: number } {

@@ -1,13 +1,22 @@
-// Builds the app when its build is missing or older than its sources, then runs the reference
-// server, which serves the build and the API from one origin.
+// Builds the app when its build is missing or older than its sources, compiles the reference
+// server, and runs it: it serves the build and the API from one origin.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { buildServer, serverEntry } from './buildServer.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = process.env.STATIC_DIR ?? 'dist'
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', '.env.demo', 'package.json']
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/precompress.ts',
+  '.env.demo',
+  'package.json',
+]
 
 function newestChange(path) {
   if (!existsSync(path)) return 0
@@ -39,8 +48,9 @@ if (buildIsCurrent()) {
   }
 }
 
-const tsx = join(root, 'node_modules/tsx/dist/cli.mjs')
-const server = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
+// A second or so, so it is done on every start and never runs out of date.
+await buildServer()
+const server = spawn(process.execPath, ['--enable-source-maps', serverEntry], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, STATIC_DIR: staticDir },

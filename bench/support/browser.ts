@@ -106,13 +106,3 @@ export async function timeInAppOpen(page: Page, path: string, selector: string):
     { path, selector, timeoutMs: 120_000 },
   )
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-/** A figure beside its goal, e.g. "<= 1.8 s met". */
-export function goal(value: number, limit: number, unit: string): string {
-  return `<= ${limit.toLocaleString('en')} ${unit} ${value <= limit ? 'met' : 'MISSED'}`
-}

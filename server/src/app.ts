@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createLoginThrottle } from './auth/loginThrottle'
 import { prepareDatabase } from './db/prepareDatabase'
+import { registerCompression } from './http/compression'
 import { defaultMaxConnectionsPerAddress, limitConnectionsPerAddress } from './http/connectionLimit'
 import { installErrorHandlers } from './http/errorHandler'
 import './http/fastifyTypes'
@@ -90,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installRequestShapeChecks(app)
   await registerSecurityHeaders(app, options.outsideServices ?? defaultOutsideServices)
   await registerSignInRateLimit(app, options.signInLimit ?? defaultSignInLimit)
+  await registerCompression(app)
   await app.register(apiPlugin({ db, throttle: createLoginThrottle() }), { prefix: apiPrefix })
   registerTileRoutes(app)
   registerGeocodingRoutes(app, db)

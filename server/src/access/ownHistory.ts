@@ -36,6 +36,22 @@ export function historyView(db: Db, scope: Scope, traps: TrapFilter): HistoryVie
   }
 }
 
+/** Who sees the same history: all the dealer's staff alike, and each customer company apart. */
+export function historyViewer(scope: Scope): string {
+  return scope.kind === 'customer' ? `customer ${scope.customerId}` : 'staff'
+}
+
+/**
+ * The rule in SQL for what trap t recorded at `recordedAt` (a column; NULL is "always"), seen
+ * by the customer company bound as @viewer.
+ */
+export function seenByCustomer(recordedAt: string): string {
+  return `EXISTS (SELECT 1 FROM trap_assignments a
+    WHERE a.trap_id = t.id AND a.customer_id = @viewer
+      AND a.started_at <= coalesce(${recordedAt}, '')
+      AND (a.ended_at IS NULL OR coalesce(${recordedAt}, '') < a.ended_at))`
+}
+
 /** The same rule in SQL, for kills (alias k) counted over traps (alias t). */
 export const killInOwnPeriod = `EXISTS (SELECT 1 FROM trap_assignments a
   WHERE a.trap_id = k.trap_id AND a.customer_id = t.customer_id AND a.started_at <= k.killed_at

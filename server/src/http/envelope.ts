@@ -11,3 +11,8 @@ export function success<T>(data: T, message = 'OK'): ApiEnvelope<T> {
 export function failure(message: string): ApiEnvelope<null> {
   return { Status: { Success: false, Message: message }, ResultData: null }
 }
+
+/** The success envelope around `ResultData` that is JSON text already. */
+export function successJson(resultDataJson: string, message = 'OK'): string {
+  return `{"Status":${JSON.stringify({ Success: true, Message: message })},"ResultData":${resultDataJson}}`
+}

@@ -31,7 +31,10 @@ export interface KillRecord {
   KillSpecies: number
 }
 
-/** The form of list answers: everything but the message and kill histories. */
+/**
+ * Everything but the message and kill histories. List answers have this form with the picture
+ * data and descriptions left empty (db/queries/trapList.ts writes them in SQL).
+ */
 export interface TrapRecord {
   ID: number
   SerialNumber: string

@@ -5,6 +5,7 @@ import { currentUser } from '../auth/sessionHook'
 import { findCustomerRow, listDealerCustomers } from '../db/queries/customers'
 import { notFound } from '../http/apiError'
 import { success } from '../http/envelope'
+import { keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { idQuery } from '../http/schemas'
 import { toCustomerRecord } from '../records/customerRecord'
 import type { RouteContext } from './context'
@@ -18,9 +19,16 @@ export function registerCustomerRoutes(app: FastifyInstance, { db }: RouteContex
     return success(toCustomerRecord(row))
   })
 
-  app.get('/Dealer/GetCustomersForApp', async (request) => {
+  const kept = keptAnswersOf(db)
+
+  app.get('/Dealer/GetCustomersForApp', async (request, reply) => {
     const scope = scopeOf(currentUser(request))
-    if (scope.kind === 'dealer') return success(listDealerCustomers(db, scope.dealerId))
+    if (scope.kind === 'dealer') {
+      const answer = kept.get(`customers of dealer ${scope.dealerId}`, () =>
+        JSON.stringify(success(listDealerCustomers(db, scope.dealerId))),
+      )
+      return sendKept(request, reply, answer)
+    }
     if (scope.kind === 'customer') {
       const own = findCustomerRow(db, scope.customerId)
       return success(own ? [toCustomerRecord(own)] : [])

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { basename, resolve } from 'node:path'
+import { basename, relative, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { failure } from '../http/envelope'
@@ -7,16 +7,35 @@ import { failure } from '../http/envelope'
 /** Files that must be checked on every load, or a new version of the app never arrives. */
 const alwaysRevalidate = new Set(['sw.js', 'registerSW.js', 'index.html', 'manifest.webmanifest'])
 const nonAppPrefixes = ['/appapi/', '/tiles/', '/nominatim/']
+/** The build names these by their content: a changed file gets a new name. */
+const hashedAssetsDir = 'assets'
+const foreverCached = 'public, max-age=31536000, immutable'
 
+/** A route of the app itself; a missing build file is not one, or a script would get HTML. */
 function isAppPage(request: FastifyRequest): boolean {
   const path = request.url.toLowerCase()
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
-    !nonAppPrefixes.some((prefix) => path.startsWith(prefix))
+    !nonAppPrefixes.some((prefix) => path.startsWith(prefix)) &&
+    !path.startsWith(`/${hashedAssetsDir}/`)
   )
 }
 
-/** Serves the built app, with index.html for the app's own routes (single-page fallback). */
+/** The name of the file as built, for a served ".br" or ".gz" copy as well. */
+function builtName(path: string): string {
+  return basename(path).replace(/\.(br|gz)$/, '')
+}
+
+function cacheControlOf(root: string, path: string): string | undefined {
+  if (alwaysRevalidate.has(builtName(path))) return 'no-cache'
+  if (relative(root, path).startsWith(hashedAssetsDir + sep)) return foreverCached
+  return undefined
+}
+
+/**
+ * Serves the built app, with index.html for the app's own routes (single-page fallback), in the
+ * brotli or gzip copy the build wrote beside each file when the client accepts one.
+ */
 export async function registerStaticApp(app: FastifyInstance, staticDir?: string): Promise<void> {
   const root = staticDir ? resolve(staticDir) : undefined
   const serving = root !== undefined && existsSync(resolve(root, 'index.html'))
@@ -27,15 +46,15 @@ export async function registerStaticApp(app: FastifyInstance, staticDir?: string
     await app.register(fastifyStatic, {
       root,
       wildcard: true,
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        if (alwaysRevalidate.has(basename(path))) reply.header('cache-control', 'no-cache')
+        const cacheControl = cacheControlOf(root, path)
+        if (cacheControl) reply.header('cache-control', cacheControl)
       },
     })
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    if (serving && isAppPage(request)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html')
-    }
+    if (serving && isAppPage(request)) return reply.sendFile('index.html')
     return reply.code(404).send(failure(`No such endpoint: ${request.method} ${request.url}`))
   })
 }

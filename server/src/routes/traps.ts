@@ -1,15 +1,11 @@
 import { prepared } from '../db/connection'
 import type { FastifyInstance } from 'fastify'
 import { findVisibleTrap, requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
+import { historyViewer } from '../access/ownHistory'
 import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
-import {
-  readFullTrapRecord,
-  readTrapRecords,
-  trapById,
-  trapBySerial,
-  trapsOfCustomer,
-} from '../db/queries/traps'
+import { readFullTrapRecord, readTrapRecords, trapById, trapBySerial } from '../db/queries/traps'
+import { readTrapListJson } from '../db/queries/trapList'
 import {
   moveTrapToStorage,
   setKillSpecies,
@@ -18,8 +14,9 @@ import {
   updateTrapLocation,
 } from '../db/queries/trapWrites'
 import { badRequest, notFound } from '../http/apiError'
-import { failure, success } from '../http/envelope'
+import { failure, success, successJson } from '../http/envelope'
 import { checkImageData } from '../http/imageData'
+import { keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { idQuery, objectSchema, text } from '../http/schemas'
 import { toId, wireIdSchema, type WireId } from '../http/wireId'
 import { toDayTime } from '../records/trapRecord'
@@ -38,26 +35,33 @@ function checkCoordinate(value: string, limit: number, name: string): void {
 
 export function registerTrapRoutes(app: FastifyInstance, { db }: RouteContext): void {
   const now = () => new Date().toISOString()
+  const kept = keptAnswersOf(db)
   const listRecord = (trapId: number, viewer: Scope) =>
     readTrapRecords(db, trapById(trapId), viewer)[0]
 
   app.get<{ Querystring: { customerId: number } }>(
     '/Trap/getTraps',
     { schema: { querystring: idQuery('customerId') } },
-    async (request) => {
+    async (request, reply) => {
       const scope = scopeOf(currentUser(request))
       const customer = requireVisibleCustomer(db, scope, request.query.customerId)
-      return success(readTrapRecords(db, trapsOfCustomer(customer.id), scope))
+      const answer = kept.get(`traps of ${customer.id} for ${historyViewer(scope)}`, () =>
+        successJson(readTrapListJson(db, customer.id, scope)),
+      )
+      return sendKept(request, reply, answer)
     },
   )
 
   app.get<{ Querystring: { trapId: number } }>(
     '/Trap/GetSingleTrap',
     { schema: { querystring: idQuery('trapId') } },
-    async (request) => {
+    async (request, reply) => {
       const scope = scopeOf(currentUser(request))
       const row = requireVisibleTrap(db, scope, request.query.trapId)
-      return success(readFullTrapRecord(db, row, scope))
+      const answer = kept.get(`trap ${row.id} for ${historyViewer(scope)}`, () =>
+        JSON.stringify(success(readFullTrapRecord(db, row, scope))),
+      )
+      return sendKept(request, reply, answer)
     },
   )
 

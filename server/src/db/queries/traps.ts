@@ -24,10 +24,6 @@ export const trapBySerial = (serial: string): TrapFilter => ({
   where: 't.serial_number = ?',
   params: [serial],
 })
-export const trapsOfCustomer = (customerId: number): TrapFilter => ({
-  where: 't.customer_id = ?',
-  params: [customerId],
-})
 
 const trapColumns = `
   t.id, t.serial_number, t.name, tt.name AS trap_type_name, t.spec_type, t.active, t.dealer_id,
@@ -36,16 +32,16 @@ const trapColumns = `
   t.installation_at, t.delivery_at, t.last_kill_at, t.last_report_at, t.latest_comment,
   t.latest_comment_at, t.address_at, t.position_at, d.time_off, d.time_on, d.days, d.status AS daytime_status`
 
+/** A trap (t) with its type (tt), company (c) and daytime setting (d). */
+export const trapTables = `traps t
+  LEFT JOIN trap_types tt ON tt.id = t.trap_type_id
+  LEFT JOIN customers c ON c.id = t.customer_id
+  LEFT JOIN daytime_settings d ON d.trap_id = t.id`
+
 export function findTrapRows(db: Db, filter: TrapFilter): TrapRow[] {
   return prepared(
     db,
-    `SELECT ${trapColumns}
-       FROM traps t
-       LEFT JOIN trap_types tt ON tt.id = t.trap_type_id
-       LEFT JOIN customers c ON c.id = t.customer_id
-       LEFT JOIN daytime_settings d ON d.trap_id = t.id
-       WHERE ${filter.where}
-       ORDER BY t.id`,
+    `SELECT ${trapColumns} FROM ${trapTables} WHERE ${filter.where} ORDER BY t.id`,
   ).all(...filter.params) as TrapRow[]
 }
 
@@ -69,11 +65,19 @@ function visibleRow(row: TrapRow, sees: HistoryView): TrapRow {
   return visible
 }
 
-/** List records in a few queries, whatever the number of traps, as the viewer may see them. */
+/** Records of single traps, pictures included, in a few queries, as the viewer may see them. */
 export function readTrapRecords(db: Db, filter: TrapFilter, viewer: Scope): TrapRecord[] {
-  const rows = findTrapRows(db, filter)
-  if (rows.length === 0) return []
   const sees = historyView(db, viewer, filter)
+  return withPicturesAndAlarms(db, findTrapRows(db, filter), filter, sees)
+}
+
+function withPicturesAndAlarms(
+  db: Db,
+  rows: TrapRow[],
+  filter: TrapFilter,
+  sees: HistoryView,
+): TrapRecord[] {
+  if (rows.length === 0) return []
   const pictures = prepared(
     db,
     `SELECT p.trap_id, p.slot, p.image_base64, p.description, p.uploaded_at
@@ -136,10 +140,11 @@ function readKills(db: Db, trapId: number): KillRecord[] {
   ).all(trapId) as KillRecord[]
 }
 
+/** The full record of a trap whose row was read already (for the access check). */
 export function readFullTrapRecord(db: Db, row: TrapRow, viewer: Scope): FullTrapRecord {
   const filter = trapById(row.id)
-  const [record] = readTrapRecords(db, filter, viewer)
   const sees = historyView(db, viewer, filter)
+  const [record] = withPicturesAndAlarms(db, [row], filter, sees)
   return {
     ...record,
     Messages: readMessages(db, row.id).filter((m) => sees(row.id, m.StatusDateTime)),

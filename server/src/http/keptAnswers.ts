@@ -1,0 +1,135 @@
+import { createHash } from 'node:crypto'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import { negotiate } from '@fastify/accept-negotiator'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { prepared, type Db } from '../db/connection'
+
+type Encoding = 'br' | 'gzip'
+const encodings: Encoding[] = ['br', 'gzip']
+/** Below this, compressing costs more than it saves. */
+const compressFrom = 1024
+/** Kept answers are compressed once, so small ones afford a better ratio; above this size,
+ * speed wins: a 30,000-trap list is over 20 MB. */
+const largeFrom = 4 * 1024 * 1024
+const maxKeptBytes = 64 * 1024 * 1024
+
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
+function compress(json: Buffer, encoding: Encoding): Promise<Buffer> {
+  const large = json.length > largeFrom
+  if (encoding === 'gzip') return gzipAsync(json, { level: large ? 1 : 6 })
+  return brotli(json, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 6,
+      [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
+    },
+  })
+}
+
+/** A JSON answer as it was built, with its compressed forms made on first demand. */
+export class KeptAnswer {
+  private readonly compressed = new Map<Encoding, Promise<Buffer>>()
+  private hash: string | undefined
+
+  constructor(
+    readonly json: Buffer,
+    readonly stamp: string,
+  ) {}
+
+  encoded(encoding: Encoding): Promise<Buffer> {
+    let body = this.compressed.get(encoding)
+    if (!body) {
+      body = compress(this.json, encoding)
+      this.compressed.set(encoding, body)
+      // The request that waits on it meets the failure; later ones try again.
+      body.catch(() => this.compressed.delete(encoding))
+    }
+    return body
+  }
+
+  get etag(): string {
+    this.hash ??= createHash('sha1').update(this.json).digest('base64url')
+    return `"${this.hash}"`
+  }
+}
+
+/**
+ * Answers built from the database, kept until the database changes. Every write through this
+ * connection moves total_changes() and every other connection's write moves data_version, so a
+ * kept answer is never older than the data. Under load, repeated list requests then cost no
+ * query and no compression.
+ */
+export class KeptAnswers {
+  private readonly answers = new Map<string, KeptAnswer>()
+  private keptBytes = 0
+
+  constructor(private readonly db: Db) {}
+
+  private stamp(): string {
+    return prepared(
+      this.db,
+      "SELECT total_changes() || '.' || data_version FROM pragma_data_version()",
+    )
+      .pluck()
+      .get() as string
+  }
+
+  /** The answer under `key`; `build` gives its JSON text when none is kept for the current data. */
+  get(key: string, build: () => string): KeptAnswer {
+    const stamp = this.stamp()
+    const kept = this.answers.get(key)
+    if (kept) this.drop(key, kept)
+    if (kept?.stamp === stamp) {
+      this.keep(key, kept)
+      return kept
+    }
+    const fresh = new KeptAnswer(Buffer.from(build()), stamp)
+    this.keep(key, fresh)
+    return fresh
+  }
+
+  private keep(key: string, answer: KeptAnswer): void {
+    this.answers.set(key, answer)
+    this.keptBytes += answer.json.length
+    // The least recently used go first.
+    for (const [oldKey, old] of this.answers) {
+      if (this.keptBytes <= maxKeptBytes || old === answer) break
+      this.drop(oldKey, old)
+    }
+  }
+
+  private drop(key: string, answer: KeptAnswer): void {
+    this.answers.delete(key)
+    this.keptBytes -= answer.json.length
+  }
+}
+
+const keptPerDb = new WeakMap<Db, KeptAnswers>()
+
+export function keptAnswersOf(db: Db): KeptAnswers {
+  let kept = keptPerDb.get(db)
+  if (!kept) {
+    kept = new KeptAnswers(db)
+    keptPerDb.set(db, kept)
+  }
+  return kept
+}
+
+/** Sends a kept answer compressed as the client accepts it (brotli first, then gzip). */
+export async function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: KeptAnswer,
+): Promise<Buffer> {
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding')
+  const accepted = request.headers['accept-encoding']
+  const encoding =
+    answer.json.length >= compressFrom && typeof accepted === 'string'
+      ? (negotiate(accepted, encodings) as Encoding | null)
+      : null
+  if (!encoding) return answer.json
+  reply.header('content-encoding', encoding)
+  return answer.encoded(encoding)
+}
