@@ -9,7 +9,8 @@ import { useTrapWindowPictures } from './trapWindowPictures'
 vi.mock('@/data/trap/TrapApi', () => ({ TrapApi: { getTrap: vi.fn() } }))
 
 const png = 'iVBORw0KGgo='
-const withPicture = (ID: number, data = png) => ({ ID, Image: { Image: data } }) as TrapRecord
+const withPicture = (ID: number, data = png) =>
+  ({ ID, Image: { Image: data }, ActiveImageDescription: 'Stable door' }) as TrapRecord
 const listRecord = (ID: number) => ({ ID }) as TrapRecord
 
 function openWindow(first: TrapRecord) {
@@ -22,7 +23,8 @@ function openWindow(first: TrapRecord) {
     ),
   )!
   const keys = () => pictures.value.map((picture) => picture.src)
-  return { trap, isOpen, keys }
+  const descriptions = () => pictures.value.map((picture) => picture.description)
+  return { trap, isOpen, keys, descriptions }
 }
 
 beforeEach(() => vi.mocked(TrapApi.getTrap).mockReset())
@@ -45,6 +47,8 @@ it('loads the trap for its pictures when the window opens on a record without th
   await flushPromises()
   expect(TrapApi.getTrap).toHaveBeenCalledWith(3)
   expect(window.keys()).toEqual([`data:image/png;base64,${png}`])
+  // The list leaves the descriptions out too: the trap's own record names its picture.
+  expect(window.descriptions()).toEqual(['Stable door'])
 })
 
 it('drops the answer for a trap no longer shown, and shows none when the server gives nothing', async () => {
