@@ -1,7 +1,9 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { deferred } from '../fakeApiAdapter'
 import { customerTraps, forgetCustomerTraps, recentListMs, type ListReuse } from './customerTraps'
 import type { TrapRecord } from './trapRecord'
+import { useTrapStore } from './trapStore'
 
 const getTraps = vi.hoisted(() => vi.fn<(id: number | string) => Promise<TrapRecord[] | undefined>>())
 vi.mock('./TrapApi', () => ({ TrapApi: { getTraps } }))
@@ -9,6 +11,7 @@ vi.mock('./TrapApi', () => ({ TrapApi: { getTraps } }))
 const list = (...ids: number[]) => ids.map((ID) => ({ ID }) as TrapRecord)
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   vi.useFakeTimers()
   getTraps.mockReset().mockImplementation(async (id) => list(Number(id)))
 })
@@ -49,7 +52,7 @@ it('never reuses a failed fetch or a list from before a log-out', async () => {
   expect(await customerTraps(4, 'running')).toBeUndefined()
   expect(await customerTraps(4, 'recent')).toEqual(list(4))
 
-  forgetCustomerTraps()
+  useTrapStore().reset()
   await customerTraps(4, 'recent')
   expect(getTraps).toHaveBeenCalledTimes(3)
 })

@@ -1,5 +1,6 @@
 import type { RecordId } from '../recordList'
 import type { TrapRecord } from './trapRecord'
+import { useTrapStore } from './trapStore'
 
 /** How long a customer's list, once arrived, serves the next page that asks for it. */
 export const recentListMs = 10_000
@@ -12,6 +13,8 @@ export type ListReuse = 'running' | 'recent'
 
 interface SharedList {
   customerId: string
+  /** The trap store's reset count: a list from before a log-out is never handed out. */
+  generation: number
   fetching: Promise<TrapRecord[] | undefined>
   arrivedAt?: number
 }
@@ -26,7 +29,11 @@ let forgetTimer: ReturnType<typeof setTimeout> | undefined
  */
 export function customerTraps(customerId: RecordId, reuse: ListReuse): Promise<TrapRecord[] | undefined> {
   if (shared && reusable(shared, String(customerId), reuse)) return shared.fetching
-  const entry: SharedList = { customerId: String(customerId), fetching: fetchTraps(customerId) }
+  const entry: SharedList = {
+    customerId: String(customerId),
+    generation: useTrapStore().generation,
+    fetching: fetchTraps(customerId),
+  }
   forgetCustomerTraps()
   shared = entry
   void entry.fetching.then((traps) => {
@@ -40,14 +47,14 @@ export function customerTraps(customerId: RecordId, reuse: ListReuse): Promise<T
   return entry.fetching
 }
 
-/** Drops the shared list: on log-out, so the next user never gets it. */
+/** Drops the shared list. */
 export function forgetCustomerTraps(): void {
   clearTimeout(forgetTimer)
   shared = undefined
 }
 
 function reusable(entry: SharedList, customerId: string, reuse: ListReuse): boolean {
-  if (entry.customerId !== customerId) return false
+  if (entry.customerId !== customerId || entry.generation !== useTrapStore().generation) return false
   if (entry.arrivedAt === undefined) return true
   return reuse === 'recent' && Date.now() - entry.arrivedAt <= recentListMs
 }

@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import type { TrapMessageRecord, TrapRecord } from './trapRecord'
 import { findRecord, resetRecordStore, shelveRecord } from '../recordCache'
 import { markFetched, putById, type FetchTime, type RecordId } from '../recordList'
-import { forgetCustomerTraps } from './customerTraps'
 
 interface TrapState {
   traps: TrapRecord[]
@@ -66,7 +65,6 @@ export const useTrapStore = defineStore('trapStore', {
     },
 
     reset(): void {
-      forgetCustomerTraps()
       resetRecordStore(this)
     },
   },
