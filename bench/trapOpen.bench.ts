@@ -1,7 +1,6 @@
 // Time to open a trap with 2,000 kills in its history in headless Chromium, against the
 // reference server with the production build: the frame with the overview, then the kills
 // page, then every kill since installation listed.
-import { execFileSync } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,6 +10,8 @@ import { build } from 'vite'
 import { buildServer } from '../server/src/app'
 import { openDatabase } from '../server/src/db/connection'
 import { session } from '../src/translations/session'
+import { chromiumArgs, chromiumPath } from './support/chromium'
+import { median } from './support/figures'
 import type { BenchRow } from './run'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -18,11 +19,6 @@ const password = 'bench-password'
 const killCount = 2_000
 const rounds = 5
 const dayMs = 24 * 3600 * 1000
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 /** Gives the first trap of the dealer's first customer 2,000 kills over the last two years. */
 function fillKillHistory(dbPath: string, trapId: number): void {
@@ -135,15 +131,10 @@ async function openTrapOnce(page: Page, trapId: number): Promise<RoundTimes> {
   return { overview, kills, allKills }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
 async function measure(base: string, trapId: number): Promise<RoundTimes[]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    args: chromiumArgs,
   })
   try {
     const context = await browser.newContext({

@@ -13,7 +13,9 @@ export interface FakeRequest {
   body: unknown
 }
 
-export type FakeReply = { status: number; body?: unknown } | 'no answer'
+export type FakeReply =
+  | { status: number; body?: unknown; headers?: Record<string, string> }
+  | 'no answer'
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>
 
 // fetch gives header names in lower case; the tests read them as the app spells them.
@@ -33,7 +35,7 @@ export function installFakeApi(handler: FakeHandler): FakeRequest[] {
     return new Response(body ?? null, {
       status: reply.status,
       statusText: String(reply.status),
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...reply.headers },
     })
   })
   return seen
