@@ -12,14 +12,17 @@ export interface RecordSource<T extends { ID: RecordId }> {
   /** Called for every fetch of the session, also a failed one. */
   noteFetched(id: RecordId, time: number): void
   keep(record: T): void
-  /** Fetches on their way, by generation and ID: the store's own, kept outside its state. */
-  running: Map<string, Promise<T | undefined>>
+  /**
+   * Fetches on their way, by generation and ID, kept outside the store's state: given, finds of
+   * one record that overlap share one request.
+   */
+  running?: Map<string, Promise<T | undefined>>
 }
 
 /**
  * The held record unless forced; a failed or dropped fetch gives nothing and keeps the held one.
- * Finds of one record that overlap share one request: a frame and its page that both ask for
- * the customer on entry get the same fresh answer.
+ * With `running`, finds of one record that overlap share one request: a frame and its page that
+ * both ask for the customer on entry get the same fresh answer.
  */
 export function findRecord<T extends { ID: RecordId }>(
   source: RecordSource<T>,
@@ -29,11 +32,13 @@ export function findRecord<T extends { ID: RecordId }>(
   const held = source.held().find((record) => sameId(record.ID, id))
   if (held && !force) return Promise.resolve(held)
 
+  const { running } = source
+  if (!running) return fetchRecord(source, id)
   const key = `${source.generation()}:${String(id)}`
-  const running = source.running.get(key)
-  if (running) return running
-  const fetching = fetchRecord(source, id).finally(() => source.running.delete(key))
-  source.running.set(key, fetching)
+  const shared = running.get(key)
+  if (shared) return shared
+  const fetching = fetchRecord(source, id).finally(() => running.delete(key))
+  running.set(key, fetching)
   return fetching
 }
 

@@ -32,9 +32,6 @@ export function sortMessagesNewestFirst(messages: TrapMessageRecord[]): TrapMess
   })
 }
 
-// Fetches on their way; outside the state, where a promise does not belong.
-const trapFinds = new Map<string, Promise<TrapRecord | undefined>>()
-
 export const useTrapStore = defineStore('trapStore', {
   state: initialState,
   actions: {
@@ -57,7 +54,6 @@ export const useTrapStore = defineStore('trapStore', {
             if (trap.Messages) trap.Messages = sortMessagesNewestFirst(trap.Messages)
             this.trapsMapping = shelveRecord(this.traps, this._map, trap)
           },
-          running: trapFinds,
         },
         id,
         force,
