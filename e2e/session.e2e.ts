@@ -12,11 +12,11 @@ import { signIn } from './support/signIn'
 const e2e = useE2EEnvironment()
 
 const demoUsers = [
-  { name: 'dealer', menu: ['/home', '/traps', '/gallery', '/settings'] },
-  { name: 'distributor', menu: ['/home', '/settings'] },
-  { name: 'technician', menu: ['/home', '/settings'] },
-  { name: 'customer', menu: ['/home', '/settings'] },
-  { name: 'readonly', menu: ['/home', '/settings'] },
+  { name: 'dealer', menu: ['/home', '/traps', '/gallery', '/outbox', '/settings'] },
+  { name: 'distributor', menu: ['/home', '/outbox', '/settings'] },
+  { name: 'technician', menu: ['/home', '/outbox', '/settings'] },
+  { name: 'customer', menu: ['/home', '/outbox', '/settings'] },
+  { name: 'readonly', menu: ['/home', '/outbox', '/settings'] },
 ]
 
 /** A key-value entry as the app stored it in IndexedDB. */

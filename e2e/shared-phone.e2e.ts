@@ -88,6 +88,9 @@ describe('a phone shared by two users', () => {
     await signOut(page)
     await context.setOffline(false)
     await signIn(page, 'customer')
+    // Home has drawn online, so its answers are in the cache before the network goes.
+    const ownHeading = () => page.locator('.traps-map-heading:visible').first().textContent()
+    await expect.poll(ownHeading, { timeout: 20_000 }).toContain(ownName)
 
     await context.setOffline(true)
     const offlineRead = `attempting to fetch from store Trap/getTraps?customerId=${foreign.id}`
@@ -100,9 +103,7 @@ describe('a phone shared by two users', () => {
     expect(stored[StorageKey.pendingPosts]).toHaveLength(1)
     // The list stays in the page stack; once home has drawn from the cache, it has drawn too.
     await goInApp(page, '/home')
-    await expect
-      .poll(() => page.locator('.traps-map-heading:visible').first().textContent())
-      .toContain(ownName)
+    await expect.poll(ownHeading).toContain(ownName)
     expect(await page.locator('.trap-row').count()).toBe(0)
 
     // Only the dealer's own session sends the dealer's report.
