@@ -8,6 +8,8 @@ export const lazyIonicTags: readonly string[] = [
   'ion-header',
   'ion-item',
   'ion-list',
+  'ion-input',
+  'ion-checkbox',
   'ion-toolbar',
   'ion-title',
   'ion-buttons',
