@@ -166,7 +166,8 @@ describe('LoginPage', () => {
 
       pressSignIn()
       const modal = useModalStore()
-      await vi.waitFor(() => expect(modal.isVisible).toBe(true))
+      // A loaded machine can take over a second for the first answer's message.
+      await vi.waitFor(() => expect(modal.isVisible).toBe(true), { timeout: 5_000 })
       expect([modal.type, modal.buttons, modal.title, modal.message]).toEqual([
         'error',
         ['CONTINUE'],
