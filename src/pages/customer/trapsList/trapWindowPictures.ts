@@ -8,7 +8,7 @@ import { describedPictures, type DescribedPicture } from '@/components/gallery/t
  * else those of the trap's own record, fetched when the window opens (list answers leave the
  * pictures and their descriptions out, as a customer's pictures would make them huge).
  */
-export function useTrapDescribedPictures(
+export function useTrapWindowPictures(
   trap: () => TrapRecord,
   isOpen: () => boolean,
 ): Readonly<Ref<DescribedPicture[]>> {
