@@ -22,11 +22,12 @@ import { appReplay } from './support/testHooks'
 import { startRestartableServer } from './support/testServer'
 
 const runs = Number(process.env.DURABILITY_RUNS ?? 1)
-const reportsPerRun = Number(process.env.DURABILITY_REPORTS ?? 6)
+const reportsPerRun = Number(process.env.DURABILITY_REPORTS ?? 8)
 const firstSeed = Number(process.env.DURABILITY_SEED ?? Math.floor(Math.random() * 2 ** 31))
 
 const e2e = useE2EEnvironment(startRestartableServer)
-let debugLines: string[] = []
+/** The app's console of the current run, shown when a run fails. */
+let appConsole: string[] = []
 
 const reportPaths = { service: 'Core/PostServiceVelmora', installation: 'Core/PostInstallVelmora' }
 const photoPath = 'Trap/Image'
@@ -64,14 +65,6 @@ async function takePhoto(page: Page): Promise<string> {
   return base64Of(photo)
 }
 
-async function dismissToasts(page: Page) {
-  const toasts = page.locator('.Vue-Toastification__toast')
-  for (let count = await toasts.count(); count > 0; count = await toasts.count()) {
-    await toasts.first().click().catch(() => undefined)
-    await toasts.first().waitFor({ state: 'detached' }).catch(() => undefined)
-  }
-}
-
 /** From the home page's tile, the serial number typed in, to the report's form. */
 async function openForm(page: Page, kind: FiledReport['kind'], trap: Trap) {
   await page.goto('/home')
@@ -87,7 +80,12 @@ async function openForm(page: Page, kind: FiledReport['kind'], trap: Trap) {
   await answerMessage(page, en('app_warning_fingers'))
 }
 
-async function fileReport(page: Page, report: Omit<FiledReport, 'photos'>, trap: Trap, photos: number) {
+async function fileReport(
+  page: Page,
+  report: Omit<FiledReport, 'photos'>,
+  trap: Trap,
+  photos: number,
+) {
   await openForm(page, report.kind, trap)
   await tick(page, 'CO2')
   const taken: string[] = []
@@ -96,9 +94,8 @@ async function fileReport(page: Page, report: Omit<FiledReport, 'photos'>, trap:
   if (report.kind === 'installation') {
     await page.locator('.address-field input').fill('Harbour Road 1, 5000 Odense')
   }
-  // The photo's toasts lie over the button; a tap sends them away.
-  await dismissToasts(page)
-  await page.locator('.confirm-report').click()
+  // The photos' toasts may lie over the button: the keyboard reaches it all the same.
+  await page.locator('.confirm-report button').press('Enter')
   await page
     .locator('#modal-confirmation .modal-box', { hasText: 'SUCCESS!' })
     .locator('.modal-button')
@@ -129,12 +126,21 @@ function disturbanceOrder(random: SeededRandom, count: number): Disturbance[] {
   )
 }
 
-/** Arms one of the server's failures for the report's own write or its photo. */
+/**
+ * Arms one of the server's failures for the report's own write or its photo. A 409 meets only
+ * a repeated key, so its write first loses its answer, as when the phone's connection drops.
+ */
 function injectFault(fault: InjectedFault, random: SeededRandom, kind: FiledReport['kind']) {
   const path = random.chance(0.5) ? reportPaths[kind] : photoPath
   const count = random.between(1, 2)
-  e2e.server.traffic.injectNext(fault, 'POST', path, count)
-  return count
+  const { traffic } = e2e.server
+  const armed = { unavailable: 0, conflict: 0, dropAnswer: 0, [fault]: count }
+  if (fault === 'conflict') {
+    traffic.injectNext('dropAnswer', 'POST', path, 1)
+    armed.dropAnswer = 1
+  }
+  traffic.injectNext(fault, 'POST', path, count)
+  return armed
 }
 
 /** Back online, and the server killed as soon as the replay's first write has run. */
@@ -190,6 +196,18 @@ interface Trap {
   serial: string
 }
 
+/** The failures the server met on purpose so far, by kind. */
+function observedFaults(): Record<InjectedFault, number> {
+  const writes = [...Object.values(reportPaths), photoPath]
+  const refused = writes.flatMap((path) => e2e.server.traffic.refused('POST', path))
+  const handled = writes.flatMap((path) => e2e.server.traffic.handled('POST', path))
+  return {
+    unavailable: refused.filter((request) => request.status === 503).length,
+    conflict: refused.filter((request) => request.status === 409).length,
+    dropAnswer: handled.filter((request) => request.dropped).length,
+  }
+}
+
 async function activeTraps(): Promise<Trap[]> {
   const traps = await readAs<TrapRecord[]>(e2e.server, 'technician', 'Trap/getTraps?customerId=1')
   const active = traps.filter((trap) => trap.Active).slice(0, 3)
@@ -207,8 +225,9 @@ async function durabilityRun(seed: number): Promise<RunCounts> {
     faults: { unavailable: 0, conflict: 0, dropAnswer: 0 },
   }
   const traps = await activeTraps()
+  const faultsBefore = observedFaults()
   const { page, context, consoleLines } = await e2e.openApp()
-  debugLines = consoleLines
+  appConsole = consoleLines
   await signIn(page, 'technician')
   await waitForServiceWorker(page)
   // Each trap looked up online once, so that its serial number is known while offline.
@@ -224,8 +243,9 @@ async function durabilityRun(seed: number): Promise<RunCounts> {
     await context.setOffline(offline)
     if (offline) counts.offline += 1
     if (disturbance in counts.faults) {
-      const fault = disturbance as InjectedFault
-      counts.faults[fault] += injectFault(fault, random, kind)
+      const armed = injectFault(disturbance as InjectedFault, random, kind)
+      for (const fault of Object.keys(armed) as InjectedFault[])
+        counts.faults[fault] += armed[fault]
     }
     const report = { kind, trapId: trap.id, comment: `${prefix} ${index}` } as const
     filed.push(await fileReport(page, report, trap, random.between(1, 2)))
@@ -239,6 +259,11 @@ async function durabilityRun(seed: number): Promise<RunCounts> {
     }
   }
   await drainQueue(page, context)
+  // Every failure armed was met: none was left over, unused, for a later run.
+  const faultsAfter = observedFaults()
+  for (const fault of Object.keys(counts.faults) as InjectedFault[]) {
+    expect(faultsAfter[fault] - faultsBefore[fault], fault).toBe(counts.faults[fault])
+  }
 
   counts.reports = filed.length
   counts.photos = filed.reduce((sum, report) => sum + report.photos.length, 0)
@@ -262,7 +287,7 @@ describe('reports are never lost', () => {
     async (seed) => {
       console.info(`reports never lost: seed ${seed} (DURABILITY_SEED=${seed} replays it)`)
       const counts = await durabilityRun(seed).catch(async (error: unknown) => {
-        console.info('DEBUG', debugLines.slice(-15).join('\n'))
+        console.info(`The app's last words (seed ${seed}):\n${appConsole.slice(-20).join('\n')}`)
         throw error
       })
       console.info(`reports never lost: seed ${seed}`, JSON.stringify(counts))

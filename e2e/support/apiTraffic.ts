@@ -29,9 +29,10 @@ export interface ApiTraffic {
   /** The next `count` requests to the path are answered 503 without reaching a route. */
   failNext(method: string, path: string, count?: number): void
   /**
-   * The next `count` requests to the path meet `fault`: 'unavailable' (503) and 'conflict' (409,
-   * as while the same Idempotency-Key is being worked on) before the route; 'dropAnswer' lets
-   * the route run and commit, then cuts the connection instead of answering.
+   * The next `count` requests to the path meet `fault`: 'unavailable' (503) before the route;
+   * 'conflict' (409, as while the same Idempotency-Key is being worked on) for repeats of a key
+   * the server has seen, since only those can meet it; 'dropAnswer' lets the route run and
+   * commit, then cuts the connection instead of answering.
    */
   injectNext(fault: InjectedFault, method: string, path: string, count?: number): void
   /** Calls `action` once the next request to the path has its answer ready (not yet sent). */
@@ -49,15 +50,19 @@ function apiPath(url: string): string | undefined {
 
 let receivedCount = 0
 
-function received(request: FastifyRequest, path: string, status: number): ReceivedRequest {
+function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   const key = request.headers['idempotency-key']
+  return typeof key === 'string' ? key : undefined
+}
+
+function received(request: FastifyRequest, path: string, status: number): ReceivedRequest {
   const body = typeof request.body === 'object' && request.body !== null ? request.body : undefined
   return {
     method: request.method,
     path,
     status,
     order: ++receivedCount,
-    idempotencyKey: typeof key === 'string' ? key : undefined,
+    idempotencyKey: idempotencyKeyOf(request),
     body: body as Record<string, unknown> | undefined,
   }
 }
@@ -65,11 +70,16 @@ function received(request: FastifyRequest, path: string, status: number): Receiv
 const routeKey = (method: string, path: string) => `${method.toUpperCase()} ${path.toLowerCase()}`
 
 const injectedAnswers = {
-  unavailable: { status: 503, body: { error: 'Service Unavailable' } },
+  unavailable: { status: 503, headers: {}, body: { error: 'Service Unavailable' } },
+  // As the server answers a key it still works on.
   conflict: {
     status: 409,
+    headers: { 'retry-after': '1' },
     body: {
-      Status: { Success: false, Message: 'A request with this Idempotency-Key is still being processed' },
+      Status: {
+        Success: false,
+        Message: 'A request with this Idempotency-Key is still being processed',
+      },
       ResultData: null,
     },
   },
@@ -90,14 +100,18 @@ function dropAnswerOf(reply: FastifyReply): void {
 export function createApiTraffic(): ApiTraffic {
   const handled: ReceivedRequest[] = []
   const refused: ReceivedRequest[] = []
-  const pending = new Map<string, { fault: InjectedFault; count: number }>()
+  // Per route, the faults still to come, in the order armed.
+  const pending = new Map<string, { fault: InjectedFault; count: number }[]>()
   const refusedHere = new WeakSet<object>()
   const droppedHere = new WeakSet<object>()
   const waiting = new Map<string, () => void>()
+  const seenKeys = new Set<string>()
 
-  function takeFault(key: string): InjectedFault | undefined {
-    const next = pending.get(key)
-    if (!next || next.count === 0) return undefined
+  function takeFault(key: string, idempotencyKey: string | undefined): InjectedFault | undefined {
+    const next = pending.get(key)?.find((armed) => armed.count > 0)
+    if (!next) return undefined
+    const repeated = idempotencyKey !== undefined && seenKeys.has(idempotencyKey)
+    if (next.fault === 'conflict' && !repeated) return undefined
     next.count -= 1
     return next.fault
   }
@@ -106,7 +120,9 @@ export function createApiTraffic(): ApiTraffic {
     app.addHook('onRequest', async (request, reply) => {
       const path = apiPath(request.url)
       if (!path) return
-      const fault = takeFault(routeKey(request.method, path))
+      const idempotencyKey = idempotencyKeyOf(request)
+      const fault = takeFault(routeKey(request.method, path), idempotencyKey)
+      if (idempotencyKey !== undefined) seenKeys.add(idempotencyKey)
       if (!fault) return
       if (fault === 'dropAnswer') {
         droppedHere.add(request)
@@ -116,7 +132,7 @@ export function createApiTraffic(): ApiTraffic {
       const answer = injectedAnswers[fault]
       refusedHere.add(request)
       refused.push(received(request, path, answer.status))
-      return reply.code(answer.status).send(answer.body)
+      return reply.code(answer.status).headers(answer.headers).send(answer.body)
     })
 
     // Noted when the answer is ready, not once it went out: a cut or killed connection
@@ -140,7 +156,8 @@ export function createApiTraffic(): ApiTraffic {
     list.filter((r) => routeKey(r.method, r.path) === routeKey(method, path))
 
   const injectNext = (fault: InjectedFault, method: string, path: string, count = 1) => {
-    pending.set(routeKey(method, path), { fault, count })
+    const key = routeKey(method, path)
+    pending.set(key, [...(pending.get(key) ?? []), { fault, count }])
   }
 
   return {
