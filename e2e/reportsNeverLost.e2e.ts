@@ -120,7 +120,7 @@ const disturbances: Disturbance[] = [
 
 /** Every disturbance at least once in a run of as many reports, in a seeded order. */
 function disturbanceOrder(random: SeededRandom, count: number): Disturbance[] {
-  const shuffled = [...disturbances].sort(() => random.next() - 0.5)
+  const shuffled = random.shuffled(disturbances)
   return Array.from({ length: count }, (_, index) =>
     index < shuffled.length ? shuffled[index] : random.pick(disturbances),
   )
@@ -151,7 +151,16 @@ async function killMidReplay(context: BrowserContext) {
     }
   })
   await context.setOffline(false)
-  await killed
+  // The reconnect starts the replay; it must reach the server within a few seconds.
+  await Promise.race([
+    killed,
+    new Promise((_, reject) =>
+      setTimeout(
+        () => reject(new Error('No replay reached the server after the reconnect')),
+        10_000,
+      ),
+    ),
+  ])
   await e2e.server.kill()
   await e2e.server.restart()
 }

@@ -8,6 +8,8 @@ export interface SeededRandom {
   /** An integer in [min, max]. */
   between(min: number, max: number): number
   pick<T>(items: readonly T[]): T
+  /** A copy in a random order (Fisher-Yates). */
+  shuffled<T>(items: readonly T[]): T[]
 }
 
 export function seededRandom(seed: number): SeededRandom {
@@ -26,5 +28,13 @@ export function seededRandom(seed: number): SeededRandom {
     chance: (p) => next() < p,
     between,
     pick: (items) => items[between(0, items.length - 1)],
+    shuffled(items) {
+      const copy = [...items]
+      for (let index = copy.length - 1; index > 0; index--) {
+        const other = between(0, index)
+        ;[copy[index], copy[other]] = [copy[other], copy[index]]
+      }
+      return copy
+    },
   }
 }
