@@ -6,6 +6,7 @@ import { session } from '../src/translations/session'
 import { settings } from '../src/translations/settings'
 import { useE2EEnvironment } from './support/app'
 import { signInToApi } from './support/serverData'
+import { openMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
@@ -46,11 +47,6 @@ function storeStates(page: Page): Promise<Record<string, Record<string, unknown>
     const host = document.querySelector('#app') as unknown as { __vue_app__: MountedApp }
     return JSON.parse(JSON.stringify(host.__vue_app__.config.globalProperties.$pinia.state.value))
   })
-}
-
-async function openMenu(page: Page) {
-  await page.locator('ion-menu-button').click()
-  await page.locator('ion-menu.show-menu').waitFor()
 }
 
 function menuPaths(page: Page): Promise<string[]> {

@@ -5,6 +5,7 @@ import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { serviceReport } from '../server/src/testing/testServer'
 import { StorageKey } from '../src/data/storageKeys'
 import { useE2EEnvironment } from './support/app'
+import { openMenu } from './support/menu'
 import { readAs } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
@@ -60,8 +61,7 @@ function goInApp(page: Page, path: string): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').click()
-  await page.locator('ion-menu.show-menu').waitFor()
+  await openMenu(page)
   await page.locator('.logout-entry').click()
   await page.waitForURL((url) => url.pathname === '/login')
 }

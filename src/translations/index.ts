@@ -1,6 +1,7 @@
 import { chart } from './chart'
 import { customer } from './customer'
 import { daytime } from './daytime'
+import { exportTexts } from './export'
 import { feedback } from './feedback'
 import { fieldwork } from './fieldwork'
 import { frame } from './frame'
@@ -10,6 +11,7 @@ import { maps } from './maps'
 import { outbox } from './outbox'
 import { session } from './session'
 import { settings } from './settings'
+import { signInFailure } from './signInFailure'
 import { trapFrame } from './trapFrame'
 import { trapHistory } from './trapHistory'
 import { trapInfo } from './trapInfo'
@@ -22,6 +24,7 @@ import type { Locale, TranslationGroup } from './types'
 /** Every group of the built-in table, by feature. A key belongs to one group only. */
 export const translationGroups: Record<string, TranslationGroup> = {
   session,
+  signInFailure,
   frame,
   settings,
   feedback,
@@ -39,6 +42,7 @@ export const translationGroups: Record<string, TranslationGroup> = {
   maps,
   chart,
   outbox,
+  export: exportTexts,
 }
 
 export { transposeGroups }

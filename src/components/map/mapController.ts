@@ -1,4 +1,6 @@
 import type * as Leaflet from 'leaflet'
+import type { HeatPoint } from '@/components/trapsMap/heatWeights'
+import { heatLayerHolder } from './heatLayer'
 import type { LeafletKit } from './leafletLoader'
 import {
   hasNumericLatLng,
@@ -7,8 +9,10 @@ import {
   type MarkerItem,
   type PopupContent,
 } from './markerItem'
+import type { MapLabels } from './mapLabels'
 import {
   fitMarkersOptions,
+  gestureHandlingOptions,
   locationZoom,
   mapOptions,
   startView,
@@ -28,7 +32,7 @@ export interface MapControllerSettings {
   tileHost: string
   /** With a location, the draggable location pin is placed there. */
   location?: MapLocation
-  locationLabel: string
+  labels: MapLabels
   onLoad: () => void
   onLocationChange: (location: MapLocation) => void
 }
@@ -46,7 +50,17 @@ export interface MapController {
   fitMarkers(): void
   invalidateSize(): void
   markerCount(): number
+  /** Lays the heat layer under the markers, loading its plugin on first use. */
+  showHeat(points: HeatPoint[]): Promise<void>
+  hideHeat(): void
+  /** Puts the labels of another language on the controls, hints and location pin. */
+  relabel(labels: MapLabels): void
   destroy(): void
+}
+
+/** What the gesture plugin adds to the map at run time. */
+interface PluginMap extends Leaflet.Map {
+  gestureHandling?: Leaflet.Handler
 }
 
 /** Creates the map in `element` and everything the map component adds on top of it. */
@@ -60,8 +74,11 @@ export function createMapController(
   const markers: Leaflet.Marker[] = []
   const icons = new Map<PinKind, Leaflet.DivIcon>()
   let destroyed = false
+  let labels = settings.labels
+  let locationPopup: HTMLElement | undefined
 
-  const map = L.map(element, mapOptions())
+  const map: PluginMap = L.map(element, mapOptions(labels))
+  const heat = heatLayerHolder(L, map)
 
   function later(action: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -117,7 +134,8 @@ export function createMapController(
     const position: Leaflet.LatLngTuple = [location.latitude, location.longitude]
     map.setView(position, locationZoom)
     const pin = L.marker(position, { icon: icon('greenTrap'), draggable: true, autoPan: false })
-    pin.bindPopup(textContent(settings.locationLabel)).addTo(map).openPopup()
+    locationPopup = textContent(labels.location)
+    pin.bindPopup(locationPopup).addTo(map).openPopup()
     pin.on('dragend', () => {
       const { lat, lng } = pin.getLatLng()
       settings.onLocationChange({ latitude: lat, longitude: lng })
@@ -161,6 +179,47 @@ export function createMapController(
     })
   }
 
+  // Leaflet names its own buttons in English only.
+  function labelControls(): void {
+    nameButton('.leaflet-control-zoom-in', labels.zoomIn)
+    nameButton('.leaflet-control-zoom-out', labels.zoomOut)
+    const fullscreen = map.fullscreenControl
+    if (fullscreen) {
+      fullscreen.options.title = labels.fullScreen
+      fullscreen.options.titleCancel = labels.exitFullScreen
+      const full = element
+        .querySelector('.leaflet-control-zoom-fullscreen')
+        ?.getAttribute('aria-pressed')
+      nameButton(
+        '.leaflet-control-zoom-fullscreen',
+        full === 'true' ? labels.exitFullScreen : labels.fullScreen,
+      )
+    }
+    element
+      .querySelectorAll('.leaflet-popup-close-button')
+      .forEach((button) => button.setAttribute('aria-label', labels.closePopup))
+  }
+
+  function nameButton(selector: string, name: string): void {
+    const button = element.querySelector(selector)
+    button?.setAttribute('title', name)
+    button?.setAttribute('aria-label', name)
+  }
+
+  function relabel(next: MapLabels): void {
+    labels = next
+    labelControls()
+    if (locationPopup) locationPopup.textContent = labels.location
+    // The plugin reads its hints when it is switched on.
+    const gestures = map.gestureHandling
+    if (gestures?.enabled()) {
+      Object.assign(map.options, gestureHandlingOptions(labels))
+      gestures.disable()
+      gestures.enable()
+    }
+  }
+
+  map.on('popupopen', labelControls)
   map.once('load', () => {
     later(settings.onLoad, 1)
     later(invalidateSize, 500)
@@ -170,6 +229,7 @@ export function createMapController(
   L.tileLayer(tiles.url, tiles.options).addTo(map)
   map.setView(startView.center, startView.zoom)
   if (settings.location) placeLocationPin(settings.location)
+  labelControls()
 
   return {
     addMarkerToMap,
@@ -179,8 +239,12 @@ export function createMapController(
     fitMarkers,
     invalidateSize,
     markerCount: () => markers.length,
+    showHeat: (points) => heat.show(points),
+    hideHeat: () => heat.hide(),
+    relabel,
     destroy() {
       destroyed = true
+      heat.hide()
       timers.forEach((timer) => clearTimeout(timer))
       timers.clear()
       map.off()
