@@ -194,7 +194,7 @@ function storedReports(dbPath: string, prefix: string) {
 /** The photos whose upload ran on the server (not a repeated answer), in the order they ran. */
 function uploadedPhotos(): string[] {
   return e2e.server.traffic
-    .handled('POST', photoPath)
+    .ran('POST', photoPath)
     .filter((request) => request.status === 200 && !request.replayed)
     .sort((a, b) => a.order - b.order)
     .map((request) => String(request.body?.base64))

@@ -22,8 +22,13 @@ export interface ReceivedRequest {
 export type InjectedFault = 'unavailable' | 'conflict' | 'dropAnswer'
 
 export interface ApiTraffic {
-  /** Requests that reached a route (the injected 503s and 409s not included). */
+  /** Requests that reached a route and were answered (the injected 503s and 409s not included). */
   handled(method: string, path: string): ReceivedRequest[]
+  /**
+   * Requests whose answer was ready, noted before it went out: also those whose connection was
+   * cut or whose server was killed before the answer reached the client.
+   */
+  ran(method: string, path: string): ReceivedRequest[]
   /** Requests answered with an injected 503 or 409. */
   refused(method: string, path: string): ReceivedRequest[]
   /** The next `count` requests to the path are answered 503 without reaching a route. */
@@ -99,6 +104,7 @@ function dropAnswerOf(reply: FastifyReply): void {
 
 export function createApiTraffic(): ApiTraffic {
   const handled: ReceivedRequest[] = []
+  const ran: ReceivedRequest[] = []
   const refused: ReceivedRequest[] = []
   // Per route, the faults still to come, in the order armed.
   const pending = new Map<string, { fault: InjectedFault; count: number }[]>()
@@ -141,7 +147,10 @@ export function createApiTraffic(): ApiTraffic {
       const path = apiPath(request.url)
       if (path && !refusedHere.has(request)) {
         const dropped = droppedHere.has(request)
-        handled.push({ ...answered(request, path, reply), ...(dropped ? { dropped } : {}) })
+        const record = { ...answered(request, path, reply), ...(dropped ? { dropped } : {}) }
+        ran.push(record)
+        // A cut answer never finishes; it reached the route all the same.
+        if (dropped) handled.push(record)
         const key = routeKey(request.method, path)
         const action = waiting.get(key)
         waiting.delete(key)
@@ -149,6 +158,12 @@ export function createApiTraffic(): ApiTraffic {
         if (action) setImmediate(action)
       }
       return payload
+    })
+
+    app.addHook('onResponse', async (request, reply) => {
+      const path = apiPath(request.url)
+      if (!path || refusedHere.has(request) || droppedHere.has(request)) return
+      handled.push(answered(request, path, reply))
     })
   }
 
@@ -162,6 +177,7 @@ export function createApiTraffic(): ApiTraffic {
 
   return {
     handled: (method, path) => matching(handled, method, path),
+    ran: (method, path) => matching(ran, method, path),
     refused: (method, path) => matching(refused, method, path),
     failNext: (method, path, count) => injectNext('unavailable', method, path, count),
     injectNext,
