@@ -24,6 +24,12 @@ export async function readDataFile(path: string): Promise<string> {
   return typeof data === 'string' ? data : blobToBase64(data)
 }
 
+/** Reads a file by its full address, as the camera hands one over inside the native shell. */
+export async function readFileAt(fileUri: string): Promise<string> {
+  const { data } = await Filesystem.readFile({ path: fileUri })
+  return typeof data === 'string' ? data : blobToBase64(data)
+}
+
 export async function deleteDataFile(path: string): Promise<void> {
   await Filesystem.deleteFile({ path, directory: Directory.Data })
 }
