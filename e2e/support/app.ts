@@ -28,18 +28,25 @@ export interface OpenedApp {
   consoleLines: string[]
 }
 
-export interface E2EEnvironment {
-  readonly server: TestServer
+export interface E2EEnvironment<S extends TestServer = TestServer> {
+  readonly server: S
   openApp(options?: OpenAppOptions): Promise<OpenedApp>
 }
 
-export function useE2EEnvironment(): E2EEnvironment {
+export function useE2EEnvironment(): E2EEnvironment
+/** With a server of the file's own kind, e.g. one that can be restarted. */
+export function useE2EEnvironment<S extends TestServer>(
+  start: (appDir: string) => Promise<S>,
+): E2EEnvironment<S>
+export function useE2EEnvironment(
+  start: (appDir: string) => Promise<TestServer> = startTestServer,
+): E2EEnvironment {
   let server: TestServer | undefined
   let browser: Browser | undefined
   const contexts: BrowserContext[] = []
 
   beforeAll(async () => {
-    server = await startTestServer(inject('appDir'))
+    server = await start(inject('appDir'))
     browser = await launchChromium()
   })
 

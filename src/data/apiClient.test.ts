@@ -170,6 +170,12 @@ describe('apiPost', () => {
     { offline: false, reply: { status: 400, body: envelope(null, false, 'Bad') }, outcome: 'refused' },
     // A key made for this request cannot be in progress at the server: a lasting conflict.
     { offline: false, reply: { status: 409, body: envelope(null, false, 'No customer') }, outcome: 'refused' },
+    // The browser repeated a request whose connection broke, and the server still works on it.
+    {
+      offline: false,
+      reply: { status: 409, body: envelope(null, false, 'In progress'), headers: { 'retry-after': '1' } },
+      outcome: 'queued',
+    },
     { offline: true, reply: { status: 404, body: envelope(null, false, 'No trap') }, outcome: 'refused' },
   ])('offline $offline, reply $reply.status: $outcome', async ({ offline, reply, outcome }) => {
     installFakeApi(() => reply)

@@ -12,7 +12,12 @@ import { replayPendingRequests, scheduleReplayRetry } from './offlineQueue/lazyQ
 import { enqueuePost } from './offlineQueue/postQueue'
 import { queueFailureOf, type QueueFailure } from './offlineQueue/queueFailure'
 import { queueOwner } from './offlineQueue/queueOwner'
-import { failedStatus, failureKind, isServerTrouble } from './offlineQueue/requestFailure'
+import {
+  failedStatus,
+  failureKind,
+  isServerTrouble,
+  isStillInProgress,
+} from './offlineQueue/requestFailure'
 import { hasIdempotencyKey, withIdempotencyKey } from './offlineQueue/requestId'
 import { hasQueuedPosts } from './offlineQueue/waitingRequests'
 import { cacheGeneration, keepAnswer } from './responseCache'
@@ -152,9 +157,10 @@ async function sendBehindQueue<T>(
   }
 }
 
-// A 409 to a key made just now cannot mean the key is still being worked on: it is a conflict.
+// A 409 to a key made just now is a conflict, unless the server says it still works on the key.
 function isRefusal(error: unknown, keyIsNew: boolean): boolean {
-  return failureKind(error) === 'refused' || (keyIsNew && failedStatus(error) === 409)
+  if (failureKind(error) === 'refused') return true
+  return keyIsNew && failedStatus(error) === 409 && !isStillInProgress(error)
 }
 
 async function earlierWritesWait(): Promise<boolean> {

@@ -65,6 +65,21 @@ describe('Idempotency-Key', () => {
     expect(repeat.body).toBe(first.body)
   })
 
+  it('answers a key still in progress with a 409 that says when to try again', async () => {
+    await send(report('busy'), 'key-busy')
+    // As while the first request for the key is still being worked on.
+    server.db
+      .prepare(
+        "UPDATE idempotency_keys SET status_code = NULL, response_body = NULL WHERE key = 'key-busy'",
+      )
+      .run()
+    const count = serviceCount()
+    const busy = await send(report('busy'), 'key-busy')
+    expect(busy.statusCode).toBe(409)
+    expect(busy.headers['retry-after']).toBe('1')
+    expect(serviceCount()).toBe(count)
+  })
+
   it('keeps keys apart per user', async () => {
     const other = await server.login('dealer')
     const count = serviceCount()

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/connection'
-import { ApiError, badRequest, conflict } from './apiError'
+import { ApiError, badRequest } from './apiError'
 import { canonicalJson } from './canonicalJson'
 
 /** Keys are honoured for 30 days; older ones are forgotten. */
@@ -54,7 +54,11 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
         throw new ApiError(422, 'Idempotency-Key was already used for a different request')
       }
       if (stored.status_code === null || stored.response_body === null) {
-        throw conflict('A request with this Idempotency-Key is still being processed')
+        // Retry-After tells this passing 409 from a lasting conflict, even to a client that
+        // never sent the key before: a browser or proxy may repeat a request on its own.
+        throw new ApiError(409, 'A request with this Idempotency-Key is still being processed', {
+          'retry-after': '1',
+        })
       }
       return reply
         .code(stored.status_code)

@@ -24,6 +24,16 @@ export function isServerTrouble(error: unknown): boolean {
   return status === undefined || status >= 500 || busyStatuses.has(status)
 }
 
+/**
+ * A 409 with Retry-After: the server still works on a request with the same Idempotency-Key.
+ * It may meet even a key made just now, when the browser repeated a request whose connection
+ * broke; a lasting conflict comes without Retry-After.
+ */
+export function isStillInProgress(error: unknown): boolean {
+  if (!isAxiosError(error) || error.response?.status !== 409) return false
+  return error.response.headers?.['retry-after'] !== undefined
+}
+
 export function failedStatus(error: unknown): number | undefined {
   return isHttpError(error) ? error.response?.status : undefined
 }
