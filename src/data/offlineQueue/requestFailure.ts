@@ -30,7 +30,7 @@ export function isServerTrouble(error: unknown): boolean {
  * broke; a lasting conflict comes without Retry-After.
  */
 export function isStillInProgress(error: unknown): boolean {
-  if (!isAxiosError(error) || error.response?.status !== 409) return false
+  if (!isHttpError(error) || error.response?.status !== 409) return false
   return error.response.headers?.['retry-after'] !== undefined
 }
 
