@@ -1,11 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { CustomerRecord } from '../src/data/customer/customerRecord'
+import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { session } from '../src/translations/session'
 import { blockingFindings, type AxeFinding } from './support/axe'
 import { useE2EEnvironment } from './support/app'
 import { firstTrapId, readAs } from './support/serverData'
 import { signIn } from './support/signIn'
-import type { CustomerRecord } from '../src/data/customer/customerRecord'
 
 const e2e = useE2EEnvironment()
 
@@ -26,8 +27,19 @@ const counts: string[] = []
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.locator('.page-spinner').first().waitFor({ state: 'detached' })
-  // Ionic's page and modal transitions end with the entering element un-hidden.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  // Text fading in would be measured at half contrast: wait until transitions end
+  // and every open modal is fully shown.
+  await page.waitForFunction(() => {
+    const modalsShown = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every(
+      (modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper')
+        return (
+          wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1'
+        )
+      },
+    )
+    return modalsShown && document.getAnimations().every((a) => a.playState !== 'running')
+  })
 }
 
 const goTo = (path: string) => async (page: Page) => {
@@ -35,7 +47,7 @@ const goTo = (path: string) => async (page: Page) => {
 }
 
 function describeFinding(page: string, finding: AxeFinding): string {
-  return `${page}: ${finding.rule} (${finding.impact}) at ${finding.targets.join(', ')}`
+  return `${page}: ${finding.rule} (${finding.impact}) at ${finding.targets.join(', ')}\n  ${finding.summary}`
 }
 
 async function checkVisits(page: Page, label: string, visits: Visit[]): Promise<void> {
@@ -50,7 +62,7 @@ async function checkVisits(page: Page, label: string, visits: Visit[]): Promise<
     )
     failed.push(...findings.map((finding) => describeFinding(visit.name, finding)))
   }
-  expect(failed).toEqual([])
+  expect(failed, failed.join('\n')).toEqual([])
 }
 
 async function openModal(page: Page, opener: string, modal: string) {
@@ -58,14 +70,24 @@ async function openModal(page: Page, opener: string, modal: string) {
   await page.locator(`ion-modal${modal}`).waitFor({ state: 'visible' })
 }
 
-async function dealerVisits(): Promise<Visit[]> {
-  const trapId = await firstTrapId(e2e.server, 'dealer')
+/** A small customer of the dealer with a trap that has alarms, so the window shows its alarm tile. */
+async function customerWithAlarm(): Promise<{ customer: CustomerRecord; trap: TrapRecord }> {
   const customers = await readAs<CustomerRecord[]>(
     e2e.server,
     'dealer',
     'Dealer/GetCustomersForApp',
   )
-  const customer = customers.find((c) => c.TrapCount > 0 && c.TrapCount < 40) ?? customers[0]
+  for (const customer of customers.filter((c) => c.TrapCount > 0 && c.TrapCount < 40)) {
+    const path = `Trap/getTraps?customerId=${customer.ID}`
+    const traps = await readAs<TrapRecord[]>(e2e.server, 'dealer', path)
+    const trap = traps.find((t) => t.AlarmsOnTrap.length > 0)
+    if (trap) return { customer, trap }
+  }
+  throw new Error('The demo dealer has no small customer with an alarm')
+}
+
+async function dealerVisits(): Promise<Visit[]> {
+  const { customer, trap } = await customerWithAlarm()
   const trapPages = [
     '',
     '/info',
@@ -94,20 +116,27 @@ async function dealerVisits(): Promise<Visit[]> {
     { name: 'customer traps list', open: goTo(`/customer/${customer.ID}/list`) },
     { name: 'traps list', open: goTo('/traps') },
     {
-      name: 'trap window',
+      name: 'traps list, customer open',
       open: async (page) => {
         await page
           .locator(`.customer-row[data-customer-id="${customer.ID}"] .customer-name`)
           .click()
-        await page.locator('.trap-button').first().click()
-        await page.locator('ion-modal.trap-window').waitFor({ state: 'visible' })
+        await page.locator('.customer-card .trap-button').first().waitFor()
+      },
+    },
+    {
+      name: 'trap window',
+      open: async (page) => {
+        await page.locator('.trap-button', { hasText: trap.SerialNumber }).click()
+        await page.locator('ion-modal.trap-window .alarm-tile').click()
+        await page.locator('ion-modal.trap-window .alarm-entry').first().waitFor()
       },
     },
     ...trapPages.map((suffix) => ({
       name: `trap${suffix || ' overview'}`,
-      open: goTo(`/trap/${trapId}${suffix}`),
+      open: goTo(`/trap/${trap.ID}${suffix}`),
     })),
-    { name: 'trap company', open: goTo(`/trap/${trapId}/company`) },
+    { name: 'trap company', open: goTo(`/trap/${trap.ID}/company`) },
     { name: 'gallery', open: goTo('/gallery') },
     { name: 'settings', open: goTo('/settings') },
   ]

@@ -116,7 +116,12 @@ export function createMapController(
   function placeLocationPin(location: MapLocation): void {
     const position: Leaflet.LatLngTuple = [location.latitude, location.longitude]
     map.setView(position, locationZoom)
-    const pin = L.marker(position, { icon: icon('greenTrap'), draggable: true, autoPan: false })
+    const pin = L.marker(position, {
+      icon: icon('greenTrap'),
+      title: settings.locationLabel,
+      draggable: true,
+      autoPan: false,
+    })
     pin.bindPopup(textContent(settings.locationLabel)).addTo(map).openPopup()
     pin.on('dragend', () => {
       const { lat, lng } = pin.getLatLng()
@@ -145,7 +150,11 @@ export function createMapController(
       for (const item of items) {
         if (!hasNumericLatLng(item.latlng)) continue
         const kind: PinKind = item.options.trapMarker ? 'trap' : 'place'
-        const marker = L.marker([item.latlng.lat, item.latlng.lng], { icon: icon(kind) })
+        const marker = L.marker([item.latlng.lat, item.latlng.lng], {
+          icon: icon(kind),
+          // Pins are keyboard buttons; the title gives them a name.
+          title: item.options.label,
+        })
         bindPopup(marker, item.options.popupHtml)
         groupMarkers.push(marker)
         markers.push(marker)
