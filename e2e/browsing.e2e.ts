@@ -119,7 +119,10 @@ async function openPopupAt(page: Page, latitude: number, longitude: number): Pro
       return (await popup.textContent()) ?? ''
     }
     await page.mouse.move(point.x, point.y)
+    // A plain wheel scrolls the page past the map; with Ctrl it zooms the map.
+    await page.keyboard.down('Control')
     await page.mouse.wheel(0, -60)
+    await page.keyboard.up('Control')
     await expect.poll(zoomNow).toBeGreaterThan(point.zoom)
   }
   throw new Error('No pin found at the position')

@@ -6,16 +6,17 @@ import { session } from '../src/translations/session'
 import { settings } from '../src/translations/settings'
 import { useE2EEnvironment } from './support/app'
 import { signInToApi } from './support/serverData'
+import { openMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
 
 const demoUsers = [
-  { name: 'dealer', menu: ['/home', '/traps', '/gallery', '/settings'] },
-  { name: 'distributor', menu: ['/home', '/settings'] },
-  { name: 'technician', menu: ['/home', '/settings'] },
-  { name: 'customer', menu: ['/home', '/settings'] },
-  { name: 'readonly', menu: ['/home', '/settings'] },
+  { name: 'dealer', menu: ['/home', '/traps', '/gallery', '/outbox', '/settings'] },
+  { name: 'distributor', menu: ['/home', '/outbox', '/settings'] },
+  { name: 'technician', menu: ['/home', '/outbox', '/settings'] },
+  { name: 'customer', menu: ['/home', '/outbox', '/settings'] },
+  { name: 'readonly', menu: ['/home', '/outbox', '/settings'] },
 ]
 
 /** A key-value entry as the app stored it in IndexedDB. */
@@ -46,11 +47,6 @@ function storeStates(page: Page): Promise<Record<string, Record<string, unknown>
     const host = document.querySelector('#app') as unknown as { __vue_app__: MountedApp }
     return JSON.parse(JSON.stringify(host.__vue_app__.config.globalProperties.$pinia.state.value))
   })
-}
-
-async function openMenu(page: Page) {
-  await page.locator('ion-menu-button').click()
-  await page.locator('ion-menu.show-menu').waitFor()
 }
 
 function menuPaths(page: Page): Promise<string[]> {

@@ -5,6 +5,7 @@ import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { serviceReport } from '../server/src/testing/testServer'
 import { StorageKey } from '../src/data/storageKeys'
 import { useE2EEnvironment } from './support/app'
+import { openMenu } from './support/menu'
 import { readAs } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
@@ -60,8 +61,7 @@ function goInApp(page: Page, path: string): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').click()
-  await page.locator('ion-menu.show-menu').waitFor()
+  await openMenu(page)
   await page.locator('.logout-entry').click()
   await page.waitForURL((url) => url.pathname === '/login')
 }
@@ -88,6 +88,9 @@ describe('a phone shared by two users', () => {
     await signOut(page)
     await context.setOffline(false)
     await signIn(page, 'customer')
+    // Home has drawn online, so its answers are in the cache before the network goes.
+    const ownHeading = () => page.locator('.traps-map-heading:visible').first().textContent()
+    await expect.poll(ownHeading, { timeout: 20_000 }).toContain(ownName)
 
     await context.setOffline(true)
     const offlineRead = `attempting to fetch from store Trap/getTraps?customerId=${foreign.id}`
@@ -100,9 +103,7 @@ describe('a phone shared by two users', () => {
     expect(stored[StorageKey.pendingPosts]).toHaveLength(1)
     // The list stays in the page stack; once home has drawn from the cache, it has drawn too.
     await goInApp(page, '/home')
-    await expect
-      .poll(() => page.locator('.traps-map-heading:visible').first().textContent())
-      .toContain(ownName)
+    await expect.poll(ownHeading).toContain(ownName)
     expect(await page.locator('.trap-row').count()).toBe(0)
 
     // Only the dealer's own session sends the dealer's report.

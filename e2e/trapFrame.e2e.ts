@@ -8,6 +8,7 @@ import { maps } from '../src/translations/maps'
 import { trapsList } from '../src/translations/trapsList'
 import { useE2EEnvironment } from './support/app'
 import { signInToApi } from './support/serverData'
+import { openMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
@@ -84,8 +85,7 @@ describe('traps list', () => {
     const { page } = await e2e.openApp()
     await signIn(page, 'dealer')
 
-    await page.locator('ion-menu-button').click()
-    await page.locator('ion-menu.show-menu').waitFor()
+    await openMenu(page)
     await page.locator('ion-menu ion-item', { hasText: maps.Traps.en }).click()
     await page.waitForURL((url) => url.pathname === '/traps')
     const title = page.locator('ion-title', { hasText: `${maps.Traps.en} ${trapsList.history.en}` })

@@ -1,6 +1,7 @@
 // The bench page: the app's own map code, driven by bench/markers.bench.ts.
 import { loadLeaflet } from '../../src/components/map/leafletLoader'
 import { createMapController } from '../../src/components/map/mapController'
+import { mapLabels } from '../../src/components/map/mapLabels'
 import type { MarkerItem } from '../../src/components/map/markerItem'
 import { loadBarChartComponent } from '../../src/components/killsGraph/chartLoader'
 import { buildTrapItems, type TrapMapItem } from '../../src/components/trapsMap/mapItems'
@@ -55,7 +56,7 @@ window.runMarkers = async (count, eagerPopups) => {
   const map = createMapController(kit, element, {
     platform: 'web',
     tileHost: `${location.origin}/tiles/{s}`,
-    locationLabel: 'Location',
+    labels: mapLabels((key) => key),
     onLoad: () => loaded(),
     onLocationChange: () => undefined,
   })

@@ -7,6 +7,8 @@ export interface ReceivedRequest {
   /** API path relative to the base address, without the query, e.g. "Core/PostServiceVelmora". */
   path: string
   status: number
+  /** Position among all requests the server answered, to compare the order across paths. */
+  order: number
   idempotencyKey?: string
   /** The JSON body as the route received it (not known for injected 503s). */
   body?: Record<string, unknown>
@@ -28,6 +30,8 @@ function apiPath(url: string): string | undefined {
   return apiPrefix.test(path) ? path.replace(apiPrefix, '') : undefined
 }
 
+let receivedCount = 0
+
 function received(request: FastifyRequest, path: string, status: number): ReceivedRequest {
   const key = request.headers['idempotency-key']
   const body = typeof request.body === 'object' && request.body !== null ? request.body : undefined
@@ -35,6 +39,7 @@ function received(request: FastifyRequest, path: string, status: number): Receiv
     method: request.method,
     path,
     status,
+    order: ++receivedCount,
     idempotencyKey: typeof key === 'string' ? key : undefined,
     body: body as Record<string, unknown> | undefined,
   }

@@ -15,6 +15,10 @@ export interface OpenAppOptions {
   path?: string
   /** Fake timers from the first page on, driven with page.clock. */
   installClock?: boolean
+  /** Window size; Playwright's 1280 × 720 when absent. */
+  viewport?: { width: number; height: number }
+  /** A phone's touch screen instead of a mouse. */
+  touch?: boolean
 }
 
 export interface OpenedApp {
@@ -50,7 +54,11 @@ export function useE2EEnvironment(): E2EEnvironment {
 
   async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
     if (!browser || !server) throw new Error('openApp is called before the environment started')
-    const context = await browser.newContext({ baseURL: server.url })
+    const context = await browser.newContext({
+      baseURL: server.url,
+      ...(options.viewport && { viewport: options.viewport }),
+      ...(options.touch && { hasTouch: true, isMobile: true }),
+    })
     contexts.push(context)
     if (options.installClock) await context.clock.install()
     const script = { ...options.testPlatform, platform: options.platform ?? 'web', calls: [] }

@@ -3,10 +3,16 @@ import type { Page } from 'playwright-core'
 import { session } from '../../src/translations/session'
 import { demoPassword } from './testServer'
 
-/** English texts: the test browser's language. */
-const label = (key: keyof typeof session) => session[key].en
+type Locale = keyof (typeof session)['app_logmein']
 
-export async function signIn(page: Page, userName: string, password = demoPassword): Promise<void> {
+/** The page's labels in `locale`; English is the test browser's language. */
+export async function signIn(
+  page: Page,
+  userName: string,
+  password = demoPassword,
+  locale: Locale = 'en',
+): Promise<void> {
+  const label = (key: keyof typeof session) => session[key][locale]
   if (!new URL(page.url()).pathname.startsWith('/login')) await page.goto('/login')
   await page.getByLabel(label('app_username')).fill(userName)
   await page.getByLabel(label('app_password')).fill(password)

@@ -27,7 +27,14 @@ vi.mock('@/data/networkHandling', () => ({
 vi.mock('./LoginApi', () => ({ LoginApi: { logout: () => logoutRequest() } }))
 
 const texts = {
-  en: { Menu: 'Menu', logOut: 'Sign out', home: 'Home', settings: 'Settings', gallery: 'Gallery' },
+  en: {
+    Menu: 'Menu',
+    logOut: 'Sign out',
+    home: 'Home',
+    settings: 'Settings',
+    gallery: 'Gallery',
+    outbox: 'Outbox',
+  },
 }
 
 function unread(id: string, read = false): NotificationRecord {
@@ -96,7 +103,7 @@ describe('App', () => {
     userStore.$patch({ isLoggedIn: false, user: undefined })
     await settle()
     expect(document.querySelector('.bell-button')).toBeNull()
-    expect(menuLabels()).toEqual(['Home', 'Settings'])
+    expect(menuLabels()).toEqual(['Home', 'Outbox', 'Settings'])
   })
 
   it('loads the message modal and the toast when one is first shown', async () => {
@@ -120,7 +127,7 @@ describe('App', () => {
     expect(document.querySelector('.bell-button')).not.toBeNull()
     expect(document.querySelector('.bell-badge')).toBeNull()
     // The menu follows the app's own route table.
-    expect(menuLabels()).toEqual(['Home', 'Traps', 'Gallery', 'Settings', 'Sign out'])
+    expect(menuLabels()).toEqual(['Home', 'Traps', 'Gallery', 'Outbox', 'Settings', 'Sign out'])
 
     userStore.storeNotifications([unread('a'), unread('b'), unread('c', true)])
     await settle()

@@ -28,3 +28,18 @@ it('log-out logs a failed revoke without the token and does not throw', async ()
   expect(console.warn).toHaveBeenCalledWith('Sign-out request failed:', 'Network Error')
   expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain('token-1')
 })
+
+it.each([
+  [{ status: 401, body: { Status: { Success: false, Message: 'Wrong' } } }, { cause: 'refused' }],
+  [{ status: 200, body: { Status: { Success: false }, ResultData: null } }, { cause: 'refused' }],
+  ['no answer' as const, { cause: 'unreachable' }],
+  [{ status: 502, body: 'Bad gateway' }, { cause: 'serverError' }],
+  [
+    { status: 429, body: {}, headers: { 'retry-after': '42' } },
+    { cause: 'throttled', retryAfter: '42' },
+  ],
+])('a sign-in answered %j fails as %j', async (reply, failure) => {
+  installFakeApi(() => reply)
+  await expect(LoginApi.signIn('dealer', 'pw', 'd', 'm')).resolves.toEqual({ failure })
+  await expect(LoginApi.login('dealer', 'pw', 'd', 'm')).resolves.toBeUndefined()
+})

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios'
 import { httpClient, type ApiEnvelope } from '@/data/apiClient'
 import { userIdHeader } from '@/data/httpClient'
 import type { UserRecord } from './userRecord'
@@ -5,9 +6,36 @@ import type { UserRecord } from './userRecord'
 /** A revoke that does not come back in time is given up; the user is signed out anyway. */
 const logoutTimeLimit = 5_000
 
+/**
+ * Why a sign-in gave no user: the page names the cause, since telling someone offline that
+ * the password is wrong sends them to reset a good one.
+ */
+export type SignInFailure =
+  | { cause: 'refused' }
+  | { cause: 'unreachable' }
+  | { cause: 'serverError' }
+  /** `retryAfter`: the server's Retry-After header as it came, when it sent one. */
+  | { cause: 'throttled'; retryAfter?: string }
+
+export type SignInResult = { user: UserRecord } | { failure: SignInFailure }
+
 function describeFailure(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return String(error.message)
   return String(error)
+}
+
+function failureOf(error: unknown): SignInFailure {
+  const response = isAxiosError(error) ? error.response : undefined
+  if (!response) return { cause: 'unreachable' }
+  if (response.status === 429) {
+    const retryAfter = response.headers?.['retry-after']
+    return {
+      cause: 'throttled',
+      retryAfter: typeof retryAfter === 'string' ? retryAfter : undefined,
+    }
+  }
+  if (response.status >= 500) return { cause: 'serverError' }
+  return { cause: 'refused' }
 }
 
 /**
@@ -15,12 +43,12 @@ function describeFailure(error: unknown): string {
  * queue: a sign-in replayed later would be meaningless.
  */
 export const LoginApi = {
-  async login(
+  async signIn(
     username: string,
     password: string,
     deviceId: string,
     deviceType: string,
-  ): Promise<UserRecord | undefined> {
+  ): Promise<SignInResult> {
     try {
       const answer = await httpClient().post<ApiEnvelope<UserRecord>>('login/login', {
         username,
@@ -29,12 +57,24 @@ export const LoginApi = {
         deviceType,
       })
       const user = answer.data?.ResultData
-      if (user) return user
+      if (user) return { user }
       console.warn('Sign-in refused:', answer.data?.Status?.Message ?? answer.status)
+      return { failure: { cause: 'refused' } }
     } catch (error) {
       console.warn('Sign-in failed:', describeFailure(error))
+      return { failure: failureOf(error) }
     }
-    return undefined
+  },
+
+  /** The signed-in user, or nothing whatever the cause. */
+  async login(
+    username: string,
+    password: string,
+    deviceId: string,
+    deviceType: string,
+  ): Promise<UserRecord | undefined> {
+    const result = await LoginApi.signIn(username, password, deviceId, deviceType)
+    return 'user' in result ? result.user : undefined
   },
 
   /**

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useModalStore } from '@/feedback/modal'
+import { signInFailure } from '@/translations/signInFailure'
 import { createTranslator } from './i18n'
 import LoginPage from './LoginPage.vue'
 import type { UserRecord } from './userRecord'
@@ -20,6 +21,9 @@ vi.mock('@/platform/device', () => ({
   getDeviceModel: async () => 'Pixel 8',
   getDeviceId: async () => 'device-7',
 }))
+
+/** The English text of a failure message, as the page loads it. */
+const failureText = (key: keyof typeof signInFailure) => signInFailure[key].en
 
 const dealer: UserRecord = { HashedId: 'h', userGroupType: 1, CustomerLevel: 1, deviceToken: '' }
 let pinia: Pinia
@@ -109,20 +113,47 @@ describe('LoginPage', () => {
   ])('after sign-in from %s goes to %s', async (start, target) => {
     post.mockResolvedValue({ data: { ResultData: dealer } })
     const { router } = await mountPage(start)
+    type('.login-username', 'dealer')
+    type('.login-password', 'velmora-demo')
+    await flushPromises()
     pressSignIn()
     await flushPromises()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target))
   })
 
+  const failed = (status: number, headers = {}) => ({
+    response: { status, headers },
+    isAxiosError: true,
+  })
   it.each([
     [
       'a refusal',
       () => post.mockResolvedValue({ data: { Status: { Success: false }, ResultData: null } }),
+      ['Wrong user name or password', 'Check them'],
     ],
-    ['no network', () => post.mockRejectedValue(new Error('Network Error'))],
+    [
+      'a 401',
+      () => post.mockRejectedValue(failed(401)),
+      ['Wrong user name or password', 'Check them'],
+    ],
+    [
+      'no network',
+      () => post.mockRejectedValue(new Error('Network Error')),
+      [failureText('sign_in_unreachable_title'), failureText('sign_in_unreachable')],
+    ],
+    [
+      'a 503',
+      () => post.mockRejectedValue(failed(503)),
+      [failureText('sign_in_server_error_title'), failureText('sign_in_server_error')],
+    ],
+    [
+      'a 429 with Retry-After',
+      () => post.mockRejectedValue(failed(429, { 'retry-after': '130' })),
+      [failureText('sign_in_throttled_title'), 'Too many failed sign-ins. Try again in 3 minutes.'],
+    ],
   ])(
-    'after %s shows the error message, keeps the fields and queues nothing',
-    async (_case, answer) => {
+    'after %s names the cause, keeps the fields and queues nothing',
+    async (_case, answer, [title, message]) => {
       answer()
       const { router } = await mountPage()
       type('.login-username', 'dealer')
@@ -130,15 +161,13 @@ describe('LoginPage', () => {
       await flushPromises()
 
       pressSignIn()
-      await flushPromises()
-
       const modal = useModalStore()
-      expect(modal.isVisible).toBe(true)
+      await vi.waitFor(() => expect(modal.isVisible).toBe(true))
       expect([modal.type, modal.buttons, modal.title, modal.message]).toEqual([
         'error',
         ['CONTINUE'],
-        'Wrong user name or password',
-        'Check them',
+        title,
+        message,
       ])
       expect(document.querySelector<HTMLIonInputElement>('.login-username')!.value).toBe('dealer')
       expect(document.querySelector<HTMLIonInputElement>('.login-password')!.value).toBe('wrong')
@@ -166,12 +195,37 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/3'))
   })
 
-  it('sends empty fields as empty texts', async () => {
-    post.mockResolvedValue({ data: {} })
-    await mountPage()
-    pressSignIn()
+  it.each([
+    ['', ''],
+    ['dealer', ''],
+    ['', 'velmora-demo'],
+  ])(
+    'with user name %j and password %j names the missing field and sends nothing',
+    async (name, pass) => {
+      await mountPage()
+      type('.login-username', name)
+      type('.login-password', pass)
+      await flushPromises()
+      pressSignIn()
+      await vi.waitFor(() => expect(useModalStore().isVisible).toBe(true))
+      expect(post).not.toHaveBeenCalled()
+      expect([useModalStore().title, useModalStore().message]).toEqual([
+        failureText('sign_in_fields_missing_title'),
+        failureText('sign_in_fields_missing'),
+      ])
+    },
+  )
+
+  it('signs in on Enter in the password field', async () => {
+    post.mockResolvedValue({ data: { ResultData: dealer } })
+    const { router } = await mountPage()
+    type('.login-username', 'dealer')
+    type('.login-password', 'velmora-demo')
     await flushPromises()
-    expect(post.mock.calls[0][1]).toMatchObject({ username: '', password: '' })
-    expect(useModalStore().isVisible).toBe(true)
+    document
+      .querySelector('.login-password')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
+    expect(post).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import {
   addBuiltInTexts,
@@ -88,6 +89,18 @@ describe('translator', () => {
     translator().locale.value = 'de'
     expect(t('Cancel')).toBe('Abbrechen')
     expect([...translator().availableLocales].sort()).toEqual(['da', 'de', 'en'])
+  })
+
+  it.each([
+    ['de', 'de'],
+    ['se', 'sv'],
+    ['no', 'no'],
+  ])('names the page language from the start and on a change to %s', async (locale, tag) => {
+    createTranslator(builtIn, 'da')
+    expect(document.documentElement.lang).toBe('da')
+    translator().locale.value = locale
+    await nextTick()
+    expect(document.documentElement.lang).toBe(tag)
   })
 
   it('shows texts verbatim, markers and markup included', () => {

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { createI18n, type Composer, type I18n } from 'vue-i18n'
 
 /** Locale code → translation key → text. */
@@ -32,7 +33,19 @@ export function createTranslator(table: TranslationTable, locale: string): AppI1
     messageCompiler: verbatimMessage,
     messages: table,
   }) as unknown as AppI18n
+  followWithPageLanguage(instance)
   return instance
+}
+
+// Screen readers and the browser's own texts read the page in the language it names.
+function followWithPageLanguage(i18n: AppI18n): void {
+  watch(
+    () => i18n.global.locale.value,
+    (locale) => {
+      document.documentElement.lang = languageTag(locale)
+    },
+    { immediate: true },
+  )
 }
 
 /** The translator for code outside screens (stores, helpers, map labels). */
@@ -63,6 +76,14 @@ const localeOfLanguage: Record<string, string> = { sv: 'se', nb: 'no', nn: 'no' 
 export function localeOfDeviceLanguage(code: string): string {
   const language = code.trim().toLowerCase().split(/[-_]/)[0]
   return localeOfLanguage[language] ?? language
+}
+
+// BCP 47 reads "se" as Northern Sami; the table's "se" is Swedish.
+const tagOfLocale: Record<string, string> = { se: 'sv' }
+
+/** The BCP 47 tag of a table locale, for `<html lang>` and Intl: "se" → "sv". */
+export function languageTag(locale: string): string {
+  return tagOfLocale[locale] ?? locale
 }
 
 /** The stored choice of the settings page wins over the device language. */

@@ -40,14 +40,15 @@ describe('route table', () => {
     expect(names).toEqual(expect.arrayContaining(Object.values(RouteName)))
   })
 
-  it('the menu reached by a dealer holds home, traps list, gallery and settings in that order', () => {
+  it('the menu reached by a dealer holds home, traps list, gallery, outbox and settings in that order', () => {
     const records = routes.map((r) => ({ path: r.path, meta: r.meta ?? {} }))
     expect(menuEntries(records, 1).map((e) => e.path)).toEqual([
       '/home',
       '/traps',
       '/gallery',
+      '/outbox',
       '/settings',
     ])
-    expect(menuEntries(records, 2).map((e) => e.path)).toEqual(['/home', '/settings'])
+    expect(menuEntries(records, 2).map((e) => e.path)).toEqual(['/home', '/outbox', '/settings'])
   })
 })

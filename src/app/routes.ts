@@ -24,6 +24,7 @@ export const MenuRouteName = {
   Settings: 'Settings',
   TrapsList: 'TrapsList',
   Gallery: 'Gallery',
+  Outbox: 'Outbox',
   TrapMapGallery: 'TrapMapGallery',
   NotFound: 'NotFound',
 } as const
@@ -166,6 +167,13 @@ export const routes: RouteRecordRaw[] = [
     name: MenuRouteName.Gallery,
     component: () => import('@/pages/gallery/Gallery.vue'),
     meta: { menu: { title: 'gallery', userType: UserType.Dealer, order: 2 } },
+  },
+  {
+    // For every user: whoever files a report may need to see it wait.
+    path: '/outbox',
+    name: MenuRouteName.Outbox,
+    component: () => import('@/fieldwork/outbox/OutboxPage.vue'),
+    meta: { menu: { title: 'outbox', order: 5 } },
   },
   {
     path: '/settings',

@@ -4,7 +4,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import MapView from './MapView.vue'
 import { loadLeaflet } from './map/leafletLoader'
 
-vi.mock('@/app/i18n', () => ({ t: (key: string) => (key === 'location' ? 'Position' : key) }))
+vi.mock('@/app/i18n', async () => {
+  const { ref } = await import('vue')
+  const locale = ref('en')
+  return {
+    t: (key: string) => (key === 'location' ? 'Position' : key),
+    translator: () => ({ locale }),
+  }
+})
 vi.mock('@/data/statusStore', () => ({ useStatusStore: () => ({ platform: 'web' }) }))
 
 async function mapsSettled(): Promise<void> {
@@ -34,6 +41,9 @@ describe('MapView', () => {
     expect(ids[0]).toMatch(/^map_\d+$/)
     expect(ids[0]).not.toBe(ids[1])
     expect(loads.sort()).toEqual(['first', 'second'])
+    // One finger is left to the page; the map says so when touched.
+    const container = wrapper.find('.map-view').element
+    expect(container.getAttribute('data-gesture-handling-touch-content')).toBe('map_two_fingers')
     wrapper.unmount()
   })
 

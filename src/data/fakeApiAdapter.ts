@@ -13,7 +13,9 @@ export interface FakeRequest {
   body: unknown
 }
 
-export type FakeReply = { status: number; body?: unknown } | 'no answer'
+export type FakeReply =
+  | { status: number; body?: unknown; headers?: Record<string, string> }
+  | 'no answer'
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>
 
 /** Routes every request of httpClient() to `handler`; gives the list of requests seen. */
@@ -28,7 +30,7 @@ export function installFakeApi(handler: FakeHandler): FakeRequest[] {
       data: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
       status: reply.status,
       statusText: String(reply.status),
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...reply.headers },
       config,
       request: {},
     }

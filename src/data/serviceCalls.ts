@@ -5,10 +5,20 @@ import type { ApiAnswer, ApiEnvelope } from '@/data/apiClient'
 /** What happened to a write; 'failed' when it was neither sent, queued nor refused. */
 export type WriteOutcome = 'sent' | 'queued' | 'refused' | 'failed'
 
+/** A request the server refused: as it was sent, with the server's status and message. */
+export interface Refusal {
+  path: string
+  body: object
+  status: number
+  message: string
+}
+
 /** A write's result as its operation gives it, and what happened to the request. */
 export interface WriteResult<T> {
   result: T | undefined
   outcome: WriteOutcome
+  /** Present when the server refused the write. */
+  refusal?: Refusal
 }
 
 /** Logs why a request failed; only the message, since the request may carry the user's token. */
@@ -67,4 +77,16 @@ export function outcomeOf(answer: ApiAnswer | undefined): WriteOutcome {
   if (answer.status >= 200 && answer.status < 300) return 'sent'
   if (answer.status >= 400 && answer.status < 500 && answer.statusText !== 'Offline') return 'refused'
   return 'failed'
+}
+
+/** The refusal of a write, with the envelope's message or else the status text. */
+export function refusalOf(
+  path: string,
+  body: object,
+  answer: ApiAnswer | undefined,
+): Refusal | undefined {
+  if (!answer || outcomeOf(answer) !== 'refused') return undefined
+  const message = (answer.data as Partial<ApiEnvelope<unknown>> | undefined)?.Status?.Message
+  const text = typeof message === 'string' && message !== '' ? message : answer.statusText
+  return { path, body, status: answer.status, message: text }
 }

@@ -100,6 +100,18 @@ describe('ModalConfirmation', () => {
     wrapper.unmount()
   })
 
+  it('keeps a message shown while the last one was still closing', async () => {
+    const wrapper = await shown({ title: 'First' })
+    useModalStore().hideMessage()
+    useModalStore().showMessage('success', ['OK'], { title: 'Second' })
+    const modal = document.getElementById('modal-confirmation')!
+    modal.dispatchEvent(new CustomEvent('didDismiss', { detail: {} }))
+    await flushPromises()
+
+    expect(useModalStore().$state).toMatchObject({ isVisible: true, title: 'Second' })
+    wrapper.unmount()
+  })
+
   it('a button tells the callback and closes', async () => {
     const callback = vi.fn()
     const wrapper = await shown({ callback })

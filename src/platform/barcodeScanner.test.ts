@@ -24,12 +24,16 @@ describe('barcodeScanner', () => {
 
   it('reports the module installation as completed or other', async () => {
     const states: string[] = []
-    await onGoogleModuleInstallProgress((state) => states.push(state))
+    const remove = vi.fn()
+    mocks.addListener.mockResolvedValue({ remove })
+    const stop = await onGoogleModuleInstallProgress((state) => states.push(state))
     const [event, pluginListener] = mocks.addListener.mock.calls[0]
 
     for (const state of [2, 5, 4]) pluginListener({ state })
 
     expect(event).toBe('googleBarcodeScannerModuleInstallProgress')
     expect(states).toEqual(['other', 'other', 'completed'])
+    await stop()
+    expect(remove).toHaveBeenCalledOnce()
   })
 })

@@ -37,13 +37,16 @@ export async function installGoogleModule(): Promise<void> {
   await BarcodeScanner.installGoogleBarcodeScannerModule()
 }
 
+/** Answers a function that removes the listener again. */
 export async function onGoogleModuleInstallProgress(
   listener: (state: ModuleInstallState) => void,
-): Promise<void> {
+): Promise<() => Promise<void>> {
   if (testPlatformEnabled) return scriptedBarcodeScanner.onGoogleModuleInstallProgress(listener)
-  await BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) =>
-    listener(toModuleInstallState(state)),
+  const handle = await BarcodeScanner.addListener(
+    'googleBarcodeScannerModuleInstallProgress',
+    ({ state }) => listener(toModuleInstallState(state)),
   )
+  return () => handle.remove()
 }
 
 export async function requestScannerCameraPermission(): Promise<CameraPermission> {

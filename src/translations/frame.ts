@@ -135,4 +135,26 @@ export const frame: TranslationGroup = {
     es: 'Ayuda y soporte',
     it: 'Aiuto e assistenza',
   },
+  // The header's mark while the device has no network.
+  header_offline: {
+    en: 'Offline',
+    da: 'Offline',
+    no: 'Frakoblet',
+    se: 'Offline',
+    de: 'Offline',
+    nl: 'Offline',
+    es: 'Sin conexión',
+    it: 'Offline',
+  },
+  // Screen-reader name of the search field's clear button.
+  search_clear: {
+    en: 'Clear search',
+    da: 'Ryd søgning',
+    no: 'Tøm søk',
+    se: 'Rensa sökning',
+    de: 'Suche löschen',
+    nl: 'Zoekopdracht wissen',
+    es: 'Borrar búsqueda',
+    it: 'Cancella ricerca',
+  },
 }

@@ -10,6 +10,7 @@ import { maps } from './maps'
 import { outbox } from './outbox'
 import { session } from './session'
 import { settings } from './settings'
+import { signInFailure } from './signInFailure'
 import { trapFrame } from './trapFrame'
 import { trapHistory } from './trapHistory'
 import { trapInfo } from './trapInfo'
@@ -22,6 +23,7 @@ import type { Locale, TranslationGroup } from './types'
 /** Every group of the built-in table, by feature. A key belongs to one group only. */
 export const translationGroups: Record<string, TranslationGroup> = {
   session,
+  signInFailure,
   frame,
   settings,
   feedback,

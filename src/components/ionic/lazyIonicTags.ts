@@ -53,4 +53,5 @@ export const lazyIonicTags: readonly string[] = [
   'ion-toggle',
   'ion-chip',
   'ion-text',
+  'ion-split-pane',
 ]

@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet'
 import type { MarkerClusterGroup } from 'leaflet.markercluster'
 
-/** Leaflet and the two plugins the map uses, loaded together. */
+/** Leaflet and the plugins the map uses, loaded together. */
 export interface LeafletKit {
   L: typeof Leaflet
   MarkerClusterGroup: typeof MarkerClusterGroup
@@ -27,6 +27,9 @@ async function importLeafletKit(): Promise<LeafletKit> {
     import('leaflet/dist/leaflet.css'),
     import('leaflet.markercluster/dist/MarkerCluster.Default.css'),
     import('leaflet.fullscreen/dist/Control.FullScreen.css'),
+    import('leaflet-gesture-handling/dist/leaflet-gesture-handling.css'),
   ])
+  // The gesture plugin registers itself on the global `L` that Leaflet has set by now.
+  await import('leaflet-gesture-handling')
   return { L: leaflet.default ?? leaflet, MarkerClusterGroup: cluster.MarkerClusterGroup }
 }

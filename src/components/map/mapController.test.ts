@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as L from 'leaflet'
 import { MarkerClusterGroup } from 'leaflet.markercluster'
+import 'leaflet.fullscreen'
 import { createMapController, type MapControllerSettings } from './mapController'
+import { mapLabels } from './mapLabels'
 import type { MarkerItem } from './markerItem'
 
 function settings(overrides: Partial<MapControllerSettings> = {}): MapControllerSettings {
   return {
     platform: 'web',
     tileHost: 'https://{s}.example.test',
-    locationLabel: 'Location',
+    labels: mapLabels((key) => key),
     onLoad: vi.fn(),
     onLocationChange: vi.fn(),
     ...overrides,
@@ -74,12 +76,43 @@ describe('map controller', () => {
     const element = mapElement()
     const label = '<img src=x onerror="alert(1)"> Standort'
     const map = createMapController(kit, element, {
-      ...settings({ locationLabel: label }),
+      ...settings({ labels: { ...mapLabels((key) => key), location: label } }),
       location: { latitude: 56, longitude: 10 },
     })
     const popup = element.querySelector('.leaflet-popup-content')!
     expect(popup.textContent).toBe(label)
     expect(popup.querySelector('img')).toBeNull()
+    map.destroy()
+  })
+
+  it('names its buttons in the given language and again after a change of language', async () => {
+    const element = mapElement()
+    const german = mapLabels((key) => `de:${key}`)
+    const map = createMapController(kit, element, {
+      ...settings({ labels: german }),
+      location: { latitude: 56, longitude: 10 },
+    })
+    const names = () =>
+      ['zoom-in', 'zoom-out', 'zoom-fullscreen']
+        .map((name) =>
+          element.querySelector(`.leaflet-control-${name}`)?.getAttribute('aria-label'),
+        )
+        .concat(element.querySelector('.leaflet-popup-close-button')?.getAttribute('aria-label'))
+    expect(names()).toEqual([
+      'de:map_zoom_in',
+      'de:map_zoom_out',
+      'de:map_full_screen',
+      'de:map_close_popup',
+    ])
+
+    map.relabel(mapLabels((key) => `da:${key}`))
+    expect(names()).toEqual([
+      'da:map_zoom_in',
+      'da:map_zoom_out',
+      'da:map_full_screen',
+      'da:map_close_popup',
+    ])
+    expect(element.querySelector('.leaflet-popup-content')!.textContent).toBe('da:location')
     map.destroy()
   })
 

@@ -7,8 +7,10 @@ import {
   type MarkerItem,
   type PopupContent,
 } from './markerItem'
+import type { MapLabels } from './mapLabels'
 import {
   fitMarkersOptions,
+  gestureHandlingOptions,
   locationZoom,
   mapOptions,
   startView,
@@ -28,7 +30,7 @@ export interface MapControllerSettings {
   tileHost: string
   /** With a location, the draggable location pin is placed there. */
   location?: MapLocation
-  locationLabel: string
+  labels: MapLabels
   onLoad: () => void
   onLocationChange: (location: MapLocation) => void
 }
@@ -46,7 +48,14 @@ export interface MapController {
   fitMarkers(): void
   invalidateSize(): void
   markerCount(): number
+  /** Puts the labels of another language on the controls, hints and location pin. */
+  relabel(labels: MapLabels): void
   destroy(): void
+}
+
+/** What the gesture plugin adds to the map at run time. */
+interface PluginMap extends Leaflet.Map {
+  gestureHandling?: Leaflet.Handler
 }
 
 /** Creates the map in `element` and everything the map component adds on top of it. */
@@ -60,8 +69,10 @@ export function createMapController(
   const markers: Leaflet.Marker[] = []
   const icons = new Map<PinKind, Leaflet.DivIcon>()
   let destroyed = false
+  let labels = settings.labels
+  let locationPopup: HTMLElement | undefined
 
-  const map = L.map(element, mapOptions())
+  const map: PluginMap = L.map(element, mapOptions(labels))
 
   function later(action: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -118,11 +129,12 @@ export function createMapController(
     map.setView(position, locationZoom)
     const pin = L.marker(position, {
       icon: icon('greenTrap'),
-      title: settings.locationLabel,
+      title: labels.location,
       draggable: true,
       autoPan: false,
     })
-    pin.bindPopup(textContent(settings.locationLabel)).addTo(map).openPopup()
+    locationPopup = textContent(labels.location)
+    pin.bindPopup(locationPopup).addTo(map).openPopup()
     pin.on('dragend', () => {
       const { lat, lng } = pin.getLatLng()
       settings.onLocationChange({ latitude: lat, longitude: lng })
@@ -170,6 +182,47 @@ export function createMapController(
     })
   }
 
+  // Leaflet names its own buttons in English only.
+  function labelControls(): void {
+    nameButton('.leaflet-control-zoom-in', labels.zoomIn)
+    nameButton('.leaflet-control-zoom-out', labels.zoomOut)
+    const fullscreen = map.fullscreenControl
+    if (fullscreen) {
+      fullscreen.options.title = labels.fullScreen
+      fullscreen.options.titleCancel = labels.exitFullScreen
+      const full = element
+        .querySelector('.leaflet-control-zoom-fullscreen')
+        ?.getAttribute('aria-pressed')
+      nameButton(
+        '.leaflet-control-zoom-fullscreen',
+        full === 'true' ? labels.exitFullScreen : labels.fullScreen,
+      )
+    }
+    element
+      .querySelectorAll('.leaflet-popup-close-button')
+      .forEach((button) => button.setAttribute('aria-label', labels.closePopup))
+  }
+
+  function nameButton(selector: string, name: string): void {
+    const button = element.querySelector(selector)
+    button?.setAttribute('title', name)
+    button?.setAttribute('aria-label', name)
+  }
+
+  function relabel(next: MapLabels): void {
+    labels = next
+    labelControls()
+    if (locationPopup) locationPopup.textContent = labels.location
+    // The plugin reads its hints when it is switched on.
+    const gestures = map.gestureHandling
+    if (gestures?.enabled()) {
+      Object.assign(map.options, gestureHandlingOptions(labels))
+      gestures.disable()
+      gestures.enable()
+    }
+  }
+
+  map.on('popupopen', labelControls)
   map.once('load', () => {
     later(settings.onLoad, 1)
     later(invalidateSize, 500)
@@ -179,6 +232,7 @@ export function createMapController(
   L.tileLayer(tiles.url, tiles.options).addTo(map)
   map.setView(startView.center, startView.zoom)
   if (settings.location) placeLocationPin(settings.location)
+  labelControls()
 
   return {
     addMarkerToMap,
@@ -188,6 +242,7 @@ export function createMapController(
     fitMarkers,
     invalidateSize,
     markerCount: () => markers.length,
+    relabel,
     destroy() {
       destroyed = true
       timers.forEach((timer) => clearTimeout(timer))

@@ -1,5 +1,6 @@
 import type { LatLngBoundsLiteral, MapOptions, TileLayerOptions } from 'leaflet'
 import type { PlatformName } from '@/platform/device'
+import type { MapLabels } from './mapLabels'
 
 /** Panning stops here; beyond these latitudes the projection has no tiles. */
 export const panningLimits: LatLngBoundsLiteral = [
@@ -18,17 +19,45 @@ export const maxZoom = 20
 
 export const fitMarkersOptions = { maxZoom: 18, padding: [50, 50] as [number, number] }
 
-export function mapOptions(): MapOptions {
+/** How long the gesture hint stays after a wheel over the map, in ms. */
+const gestureHintDuration = 1000
+
+/** The options the gesture-handling plugin reads from the map. */
+export interface GestureHandlingOptions {
+  gestureHandling: boolean
+  gestureHandlingOptions: {
+    text: { touch: string; scroll: string; scrollMac: string }
+    duration: number
+  }
+}
+
+export function gestureHandlingOptions(labels: MapLabels): GestureHandlingOptions {
+  return {
+    // One finger and a plain wheel scroll the page; two fingers or Ctrl + wheel move the map.
+    gestureHandling: true,
+    gestureHandlingOptions: {
+      text: { touch: labels.twoFingers, scroll: labels.wheelZoom, scrollMac: labels.wheelZoomMac },
+      duration: gestureHintDuration,
+    },
+  }
+}
+
+export function mapOptions(labels: MapLabels): MapOptions & GestureHandlingOptions {
   return {
     attributionControl: false,
     zoomControl: true,
     fullscreenControl: true,
-    fullscreenControlOptions: { position: 'topleft' },
+    fullscreenControlOptions: {
+      position: 'topleft',
+      title: labels.fullScreen,
+      titleCancel: labels.exitFullScreen,
+    },
     maxBounds: panningLimits,
     // 1.0 keeps the view inside the limits even while dragging
     maxBoundsViscosity: 1.0,
     minZoom,
     maxZoom,
+    ...gestureHandlingOptions(labels),
   }
 }
 

@@ -131,11 +131,26 @@ describe('TrapApi writes', () => {
     ]
     for (const [given, outcome, result] of cases) {
       vi.mocked(apiPost).mockResolvedValueOnce(given)
-      expect(await TrapApi.withOutcome.postService(5, 0, 0, 0, 0, 0, '', 1)).toEqual({
-        result,
-        outcome,
-      })
+      const written = await TrapApi.withOutcome.postService(5, 0, 0, 0, 0, 0, '', 1)
+      expect({ result: written.result, outcome: written.outcome }).toEqual({ result, outcome })
     }
+  })
+
+  it('hands a refused write over with its request and the server message', async () => {
+    const refused = { Status: { Success: false, Message: 'This user may not change data' }, ResultData: null }
+    vi.mocked(apiPost).mockResolvedValueOnce(answer(refused, 403, { outcome: 'refused' }))
+    vi.mocked(apiPost).mockResolvedValueOnce(answer('', 413, { statusText: 'Payload Too Large' }))
+
+    expect((await TrapApi.withOutcome.removeTrap(5)).refusal).toEqual({
+      path: 'Trap/removeTrap',
+      body: { trapId: 5 },
+      status: 403,
+      message: 'This user may not change data',
+    })
+    expect((await TrapApi.withOutcome.uploadTrapImage('5', 1, 'x', '')).refusal).toMatchObject({
+      status: 413,
+      message: 'Payload Too Large',
+    })
   })
 })
 

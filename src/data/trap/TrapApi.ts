@@ -8,6 +8,7 @@ import { customerTrapsPath } from './trapListCache'
 import {
   bodyOf,
   outcomeOf,
+  refusalOf,
   resultDataOf,
   settle,
   type WriteOutcome,
@@ -37,7 +38,8 @@ function write<A extends unknown[], B, T>(
   return async (...args) => {
     const { path, body } = request(...args)
     const answer = await settle(operation, () => apiPost<B>(path, body))
-    return { result: part(operation, answer), outcome: outcomeOf(answer) }
+    const refusal = refusalOf(path, body, answer)
+    return { result: part(operation, answer), outcome: outcomeOf(answer), ...(refusal && { refusal }) }
   }
 }
 
@@ -134,7 +136,7 @@ const withOutcome = {
     'TrapApi.postService',
     wholeBody,
     (
-      trapId: number,
+      trapId: RecordId,
       food: Checked,
       cleaned: Checked,
       co2Changed: Checked,
@@ -161,7 +163,7 @@ const withOutcome = {
   updateLocation: write(
     'TrapApi.updateLocation',
     resultData,
-    (trapId: number, longitude: string, latitude: string, address: string) => ({
+    (trapId: RecordId, longitude: string, latitude: string, address: string) => ({
       path: 'Trap/UpdateTrapLocation',
       body: { TrapID: trapId, Longitude: longitude, Latitude: latitude, Address: address },
     }),
@@ -171,7 +173,7 @@ const withOutcome = {
   uploadTrapImage: write(
     'TrapApi.uploadTrapImage',
     resultData,
-    (trapId: number, photoNumber: 1 | 2, base64: string, description: string) => ({
+    (trapId: RecordId, photoNumber: 1 | 2, base64: string, description: string) => ({
       path: 'Trap/Image',
       body: { trapId, number: photoNumber, base64, imgDescription: description },
     }),
@@ -180,7 +182,7 @@ const withOutcome = {
 
 /** The head shared by installation and service reports; the photos travel separately. */
 function checklistBody(
-  trapId: number,
+  trapId: RecordId,
   food: Checked,
   cleaned: Checked,
   co2Changed: Checked,

@@ -25,6 +25,10 @@ export const scriptedBarcodeScanner: typeof barcodeScanner = {
   async onGoogleModuleInstallProgress(listener) {
     recordCall('barcodeScanner', 'onGoogleModuleInstallProgress')
     installListeners = [...installListeners, listener]
+    return async () => {
+      recordCall('barcodeScanner', 'removeGoogleModuleInstallListener')
+      installListeners = installListeners.filter((entry) => entry !== listener)
+    }
   },
   async requestScannerCameraPermission() {
     recordCall('barcodeScanner', 'requestScannerCameraPermission')
