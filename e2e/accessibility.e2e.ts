@@ -1,14 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { CustomerRecord } from '../src/data/customer/customerRecord'
-import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { session } from '../src/translations/session'
 import { blockingFindings, type AxeFinding } from './support/axe'
-import { useE2EEnvironment } from './support/app'
-import { firstTrapId, readAs } from './support/serverData'
+import { customerWithAlarm } from './support/demoTraps'
+import { useE2EEnvironment, type OpenAppOptions } from './support/app'
+import { addPhoto, answerMessage, en, photoDataUrl } from './support/fieldwork'
+import { firstTrapId } from './support/serverData'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
+
+/** An active trap of the demo technician's dealer. */
+const activeSerial = 'VM101201'
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
@@ -70,24 +73,8 @@ async function openModal(page: Page, opener: string, modal: string) {
   await page.locator(`ion-modal${modal}`).waitFor({ state: 'visible' })
 }
 
-/** A small customer of the dealer with a trap that has alarms, so the window shows its alarm tile. */
-async function customerWithAlarm(): Promise<{ customer: CustomerRecord; trap: TrapRecord }> {
-  const customers = await readAs<CustomerRecord[]>(
-    e2e.server,
-    'dealer',
-    'Dealer/GetCustomersForApp',
-  )
-  for (const customer of customers.filter((c) => c.TrapCount > 0 && c.TrapCount < 40)) {
-    const path = `Trap/getTraps?customerId=${customer.ID}`
-    const traps = await readAs<TrapRecord[]>(e2e.server, 'dealer', path)
-    const trap = traps.find((t) => t.AlarmsOnTrap.length > 0)
-    if (trap) return { customer, trap }
-  }
-  throw new Error('The demo dealer has no small customer with an alarm')
-}
-
 async function dealerVisits(): Promise<Visit[]> {
-  const { customer, trap } = await customerWithAlarm()
+  const { customer, trap } = await customerWithAlarm(e2e.server, 'dealer')
   const trapPages = [
     '',
     '/info',
@@ -138,13 +125,29 @@ async function dealerVisits(): Promise<Visit[]> {
     })),
     { name: 'trap company', open: goTo(`/trap/${trap.ID}/company`) },
     { name: 'gallery', open: goTo('/gallery') },
+    { name: 'outbox', open: goTo('/outbox') },
     { name: 'settings', open: goTo('/settings') },
   ]
 }
 
+/** The service page reached as a technician reaches it in a browser: the typed serial number. */
+const servicePageVisits: Visit[] = [
+  {
+    name: 'service page',
+    open: async (page) => {
+      await page.goto('/home')
+      await settle(page)
+      await page.locator('.service-tile').click()
+      await answerMessage(page, en('app_warning_fingers'))
+      await page.locator('.add-photo').waitFor()
+    },
+  },
+  { name: 'service page with a photo', open: (page) => addPhoto(page) },
+]
+
 describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
-  async function openAt() {
-    const opened = await e2e.openApp({ path: '/login' })
+  async function openAt(testPlatform?: OpenAppOptions['testPlatform']) {
+    const opened = await e2e.openApp({ path: '/login', testPlatform })
     await opened.page.setViewportSize(viewport)
     return opened.page
   }
@@ -172,14 +175,18 @@ describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
   })
 
   it.each(['technician', 'customer', 'readonly'])(
-    'the home and settings of the %s',
+    'the home, settings and field work of the %s',
     async (user) => {
-      const page = await openAt()
+      const page = await openAt({
+        prompts: [{ value: activeSerial, cancelled: false }],
+        photos: [photoDataUrl()],
+      })
       await signIn(page, user)
       const visits: Visit[] = [
         { name: 'home', open: goTo('/home') },
         { name: 'settings', open: goTo('/settings') },
       ]
+      if (user === 'technician') visits.push(...servicePageVisits)
       if (user === 'customer') {
         const trapId = await firstTrapId(e2e.server, user)
         visits.push({ name: 'trap overview', open: goTo(`/trap/${trapId}`) })

@@ -12,6 +12,8 @@ export const demoPassword = process.env.DEMO_PASSWORD || 'velmora-demo'
 export interface TestServer {
   /** Origin of the server, e.g. "http://127.0.0.1:41234". */
   url: string
+  /** The server's SQLite file, for fixtures the API cannot write. */
+  dbPath: string
   app: FastifyInstance
   traffic: ApiTraffic
   close(): Promise<void>
@@ -19,8 +21,9 @@ export interface TestServer {
 
 export async function startTestServer(appDir: string): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'velmora-e2e-'))
+  const dbPath = join(dataDir, 'velmora.sqlite')
   const app = await buildServer({
-    dbPath: join(dataDir, 'velmora.sqlite'),
+    dbPath,
     demoPassword,
     staticDir: appDir,
     simulator: false,
@@ -34,6 +37,7 @@ export async function startTestServer(appDir: string): Promise<TestServer> {
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     url,
+    dbPath,
     app,
     traffic,
     async close() {
