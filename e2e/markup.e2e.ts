@@ -70,6 +70,7 @@ describe('server texts holding markup', () => {
         name: 'home',
         open: async () => {
           await page.locator('#modal-confirmation .modal-button').first().click()
+          await page.locator('#modal-confirmation .modal-box').waitFor({ state: 'detached' })
           await signIn(page, 'dealer')
         },
       },
