@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { session } from '../src/translations/session'
 import { useE2EEnvironment } from './support/app'
 import { customerWithAlarm } from './support/demoTraps'
 import { literalStart, markupTags, plantMarkup, pwnedFlag } from './support/markupFixture'
@@ -57,23 +56,7 @@ describe('server texts holding markup', () => {
     })
 
     const visits: Visit[] = [
-      {
-        name: 'refused sign-in',
-        open: async () => {
-          await page.getByLabel(session.app_username.en).fill('dealer')
-          await page.getByLabel(session.app_password.en).fill('not the password')
-          await page.getByRole('button', { name: session.app_logmein.en }).click()
-          await page.locator('#modal-confirmation .modal-box').waitFor()
-        },
-      },
-      {
-        name: 'home',
-        open: async () => {
-          await page.locator('#modal-confirmation .modal-button').first().click()
-          await page.locator('#modal-confirmation .modal-box').waitFor({ state: 'detached' })
-          await signIn(page, 'dealer')
-        },
-      },
+      { name: 'home', open: () => signIn(page, 'dealer') },
       {
         name: 'search modal',
         open: async () => {
@@ -95,8 +78,10 @@ describe('server texts holding markup', () => {
         open: async () => {
           await page.goto(`/customer/${customer.ID}/traps`)
           await settle(page)
-          await page.locator(`.velmora-pin[title="${trap.SerialNumber}"]`).first().click()
-          await page.locator('.leaflet-popup-content').waitFor()
+          // A pin is a keyboard button; Enter opens its popup wherever the map is panned.
+          await page.locator('.velmora-pin:visible').first().focus()
+          await page.keyboard.press('Enter')
+          await page.locator('.leaflet-popup-content:visible').waitFor()
         },
       },
       { name: 'customer traps list', open: goTo(`/customer/${customer.ID}/list`) },

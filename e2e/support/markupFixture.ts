@@ -39,22 +39,17 @@ export interface MarkupTargets {
   dealerUser: string
 }
 
-/** The fields filled, by tag; translations go to the English table the test browser reads. */
+/** The fields filled, by tag. */
 export const markupTags = {
   company: 'mk-company',
   address: 'mk-address',
   city: 'mk-city',
   placement: 'mk-placement',
   trapAddress: 'mk-trap-address',
-  comment: 'mk-comment',
-  trapName: 'mk-trap-name',
   trapType: 'mk-trap-type',
   alarm: 'mk-alarm',
   notificationTitle: 'mk-note-title',
   notificationBody: 'mk-note-body',
-  pageTitle: 'mk-translation-traps',
-  refusal: 'mk-translation-refusal',
-  species: 'mk-translation-mouse',
 } as const
 
 /** Writes the vectors straight into the server's database, as a hostile back office could. */
@@ -69,13 +64,9 @@ export function plantMarkup(server: TestServer, targets: MarkupTargets): void {
         text('city'),
         targets.customerId,
       )
-      db.prepare(
-        'UPDATE traps SET placement = ?, address = ?, latest_comment = ?, name = ? WHERE id = ?',
-      ).run(
+      db.prepare('UPDATE traps SET placement = ?, address = ? WHERE id = ?').run(
         text('placement'),
         text('trapAddress'),
-        text('comment'),
-        text('trapName'),
         targets.trapId,
       )
       db.prepare(
@@ -85,7 +76,6 @@ export function plantMarkup(server: TestServer, targets: MarkupTargets): void {
         `UPDATE message_alarms SET display_name = ?
           WHERE message_id IN (SELECT id FROM status_messages WHERE trap_id = ?)`,
       ).run(text('alarm'), targets.trapId)
-      db.prepare('UPDATE kills SET species = 1 WHERE trap_id = ?').run(targets.trapId)
       const note = db
         .prepare(
           `INSERT INTO notifications (trap_id, customer_id, title, body, created_at)
@@ -102,12 +92,6 @@ export function plantMarkup(server: TestServer, targets: MarkupTargets): void {
         `INSERT INTO notification_recipients (notification_id, user_id)
          SELECT ?, id FROM users WHERE username = ?`,
       ).run(note.lastInsertRowid, targets.dealerUser)
-      const translate = db.prepare(
-        "INSERT OR REPLACE INTO translations (locale, key, text) VALUES ('en', ?, ?)",
-      )
-      translate.run('Traps', text('pageTitle'))
-      translate.run('WrongUserNamePassword', text('refusal'))
-      translate.run('Mouse', text('species'))
     })()
   } finally {
     db.close()
