@@ -44,6 +44,24 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The app takes only types from the wire contract: its schemas stay out of the bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/**', '@sinclair/typebox'],
+              allowTypeImports: true,
+              message: 'The app imports the wire contract with `import type` only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -6,7 +6,7 @@
  * in an IndexedDB database of the plugin, and its addresses are not loadable.
  */
 import { Capacitor } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 
 /** Writes the file (parent folders included) and answers its address. */
 export async function writeDataFile(path: string, base64: string): Promise<string> {
@@ -21,6 +21,12 @@ export async function writeDataFile(path: string, base64: string): Promise<strin
 
 export async function readDataFile(path: string): Promise<string> {
   const { data } = await Filesystem.readFile({ path, directory: Directory.Data })
+  return typeof data === 'string' ? data : blobToBase64(data)
+}
+
+/** Reads a file by its full address, as the camera hands one over inside the native shell. */
+export async function readFileAt(fileUri: string): Promise<string> {
+  const { data } = await Filesystem.readFile({ path: fileUri })
   return typeof data === 'string' ? data : blobToBase64(data)
 }
 
@@ -39,4 +45,19 @@ async function blobToBase64(blob: Blob): Promise<string> {
   let binary = ''
   for (const byte of bytes) binary += String.fromCharCode(byte)
   return btoa(binary)
+}
+
+/**
+ * Writes a text file (UTF-8) to the cache directory, which the system may clear:
+ * for files made only to be handed on, such as exports. Answers its address.
+ */
+export async function writeCacheTextFile(path: string, text: string): Promise<string> {
+  const { uri } = await Filesystem.writeFile({
+    path,
+    data: text,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+    recursive: true,
+  })
+  return uri
 }

@@ -14,6 +14,7 @@ import type { CameraPermission } from './camera'
 import type { GeoFix } from './geolocation'
 import type { PushEvent, PushPermission } from './push'
 import type { PlatformName } from './device'
+import type { ShareResult } from './share'
 
 export type TestPlatformService =
   | 'device'
@@ -25,6 +26,7 @@ export type TestPlatformService =
   | 'dialog'
   | 'actionSheet'
   | 'launcher'
+  | 'share'
 
 export interface TestPlatformCall {
   service: TestPlatformService
@@ -77,6 +79,8 @@ export interface TestPlatformScript {
   confirms?: boolean[]
   /** One chosen index per action sheet; an empty queue answers -1 (cancelled). */
   actionSheet?: number[]
+  /** One answer per share sheet; an empty queue answers 'shared'. */
+  shares?: ShareResult[]
   /** Every call the app made, in order (filled by the app). */
   calls: TestPlatformCall[]
   /**

@@ -1,6 +1,7 @@
 import { chart } from './chart'
 import { customer } from './customer'
 import { daytime } from './daytime'
+import { exportTexts } from './export'
 import { feedback } from './feedback'
 import { fieldwork } from './fieldwork'
 import { frame } from './frame'
@@ -41,6 +42,7 @@ export const translationGroups: Record<string, TranslationGroup> = {
   maps,
   chart,
   outbox,
+  export: exportTexts,
 }
 
 export { transposeGroups }

@@ -117,19 +117,39 @@ export function keptAnswersOf(db: Db): KeptAnswers {
   return kept
 }
 
-/** Sends a kept answer compressed as the client accepts it (brotli first, then gzip). */
+/**
+ * Sends a kept answer compressed as the client accepts it (brotli first, then gzip). It is JSON
+ * text already, so it is sent here rather than returned to the route's own answer writer.
+ */
 export async function sendKept(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: KeptAnswer,
-): Promise<Buffer> {
+): Promise<void> {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding')
   const accepted = request.headers['accept-encoding']
   const encoding =
     answer.json.length >= compressFrom && typeof accepted === 'string'
       ? (negotiate(accepted, encodings) as Encoding | null)
       : null
-  if (!encoding) return answer.json
+  if (!encoding) {
+    reply.send(answer.json)
+    return
+  }
   reply.header('content-encoding', encoding)
-  return answer.encoded(encoding)
+  reply.send(await answer.encoded(encoding))
+}
+
+/** A kept answer the client may keep too: it asks with the ETag and gets 304 while it holds. */
+export async function sendRevalidated(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: KeptAnswer,
+): Promise<void> {
+  reply.header('cache-control', 'no-cache').header('etag', answer.etag)
+  if (request.headers['if-none-match'] === answer.etag) {
+    reply.code(304).send()
+    return
+  }
+  await sendKept(request, reply, answer)
 }

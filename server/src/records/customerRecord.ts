@@ -1,20 +1,7 @@
-export interface CustomerRecord {
-  ID: number
-  /** The same identity again, under the name the customer's own home page reads. */
-  customerId: number
-  CompanyName: string
-  CVR: string
-  Address: string
-  Address_1: string
-  Address_2: string
-  Address_3: string
-  ZipCode: string
-  City: string
-  CountryCode: string
-  Latitude: string
-  Longitude: string
-  TrapCount: number
-}
+import type { Static } from '@sinclair/typebox'
+import type { CustomerRecord } from '../../../contract/records/customer'
+
+export type CustomerRecord = Static<typeof CustomerRecord>
 
 export interface CustomerRow {
   id: number

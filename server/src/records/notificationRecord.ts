@@ -1,9 +1,7 @@
-export interface NotificationRecord {
-  id: string
-  notification: { title: string; body: string; timestamp: string }
-  data: { trapId?: number; customerId?: number }
-  read: boolean
-}
+import type { Static } from '@sinclair/typebox'
+import type { NotificationRecord } from '../../../contract/records/notification'
+
+export type NotificationRecord = Static<typeof NotificationRecord>
 
 export interface NotificationRow {
   id: number

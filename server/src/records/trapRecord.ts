@@ -1,75 +1,13 @@
-/** Trap records as the app reads them; field names are the wire names, misspellings included. */
+// Trap rows as the database gives them, turned into the records the wire contract describes.
+import type { Static } from '@sinclair/typebox'
+import type * as wire from '../../../contract/records/trap'
 
-export interface TrapAlarm {
-  IsAlarm: boolean
-  DisplayName: string
-}
-
-export interface TrapImage {
-  Image: string
-}
-
-export interface DayTimeSetting {
-  SelectedTimeOff: number
-  SelectedTimeOn: number
-  Days: number
-  Status: number
-}
-
-export interface TrapMessageRecord {
-  StatusDateTime: string
-  AlarmsOnTrap: TrapAlarm[]
-  Voltage: number
-  TimeSinceCO2Change: number
-  LinkQuality: number
-}
-
-export interface KillRecord {
-  TrapDataID: number
-  Date: string
-  KillDirection: number
-  KillSpecies: number
-}
-
-/**
- * Everything but the message and kill histories. List answers have this form with the picture
- * data and descriptions left empty (db/queries/trapList.ts writes them in SQL).
- */
-export interface TrapRecord {
-  ID: number
-  SerialNumber: string
-  Name: string
-  TrapType: { Name: string } | null
-  SpecType: number
-  Active: boolean
-  CustomerID: number | null
-  Customer: { CompanyName: string; CVR: string } | null
-  Placement: string
-  Address: string
-  Latitude: string
-  Longitude: string
-  TotalKills: number
-  KillsSinceLastService: number
-  TimceSinceLastCO2Change: number
-  BatteryStatus: number
-  LastServiceDate: string | null
-  InstallationDate: string | null
-  DeliveryDate: string
-  LastKillDateTime: string | null
-  LastReceivedReport: string | null
-  LatestComment: string
-  Image: TrapImage | ''
-  Image2: TrapImage | ''
-  ActiveImageDescription: string
-  SecondaryImageDescription: string
-  AlarmsOnTrap: TrapAlarm[]
-  DayTime: DayTimeSetting | null
-}
-
-export interface FullTrapRecord extends TrapRecord {
-  Messages: TrapMessageRecord[]
-  KillHistory: KillRecord[]
-}
+export type TrapAlarm = Static<typeof wire.TrapAlarm>
+export type DayTimeSetting = Static<typeof wire.DayTimeSetting>
+export type TrapMessageRecord = Static<typeof wire.TrapMessageRecord>
+export type KillRecord = Static<typeof wire.KillRecord>
+export type TrapRecord = Static<typeof wire.TrapRecord>
+export type FullTrapRecord = Static<typeof wire.FullTrapRecord>
 
 export interface TrapRow {
   id: number

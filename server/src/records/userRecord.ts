@@ -1,15 +1,7 @@
-/** The sign-in answer. `HashedId` is the session token the app sends back as X-UserId. */
-export interface UserRecord {
-  HashedId: string
-  userGroupType: number
-  CustomerLevel: number
-  deviceToken: string
-  UserName: string
-  FirstName: string
-  LastName: string
-  FullName: string
-  Email: string
-}
+import type { Static } from '@sinclair/typebox'
+import type { UserRecord } from '../../../contract/records/user'
+
+export type UserRecord = Static<typeof UserRecord>
 
 export interface UserRow {
   id: number

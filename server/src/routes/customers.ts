@@ -5,14 +5,16 @@ import { currentUser } from '../auth/sessionHook'
 import { findCustomerRow, listDealerCustomers } from '../db/queries/customers'
 import { notFound } from '../http/apiError'
 import { success } from '../http/envelope'
+import { answerText } from '../http/answerText'
 import { keptAnswersOf, sendKept } from '../http/keptAnswers'
-import { idQuery } from '../http/schemas'
+import { contract } from '../../../contract/routes'
 import { toCustomerRecord } from '../records/customerRecord'
-import type { RouteContext } from './context'
+import { typedRoutes, type RouteContext } from './context'
 
-export function registerCustomerRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerCustomerRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  const app = typedRoutes(server)
   /** The signed-in customer's own company. */
-  app.get('/Customer/GetCustomer', async (request) => {
+  app.get('/Customer/GetCustomer', { schema: contract.getOwnCustomer }, async (request) => {
     const scope = scopeOf(currentUser(request))
     const row = scope.kind === 'customer' ? findCustomerRow(db, scope.customerId) : undefined
     if (!row) throw notFound('Own customer')
@@ -20,28 +22,29 @@ export function registerCustomerRoutes(app: FastifyInstance, { db }: RouteContex
   })
 
   const kept = keptAnswersOf(db)
+  const customersText = answerText('getCustomersForApp')
 
-  app.get('/Dealer/GetCustomersForApp', async (request, reply) => {
-    const scope = scopeOf(currentUser(request))
-    if (scope.kind === 'dealer') {
-      const answer = kept.get(`customers of dealer ${scope.dealerId}`, () =>
-        JSON.stringify(success(listDealerCustomers(db, scope.dealerId))),
-      )
-      return sendKept(request, reply, answer)
-    }
-    if (scope.kind === 'customer') {
-      const own = findCustomerRow(db, scope.customerId)
-      return success(own ? [toCustomerRecord(own)] : [])
-    }
-    return success([])
-  })
-
-  app.get<{ Querystring: { customerId: number } }>(
-    '/Dealer/GetCustomer',
-    { schema: { querystring: idQuery('customerId') } },
-    async (request) => {
+  app.get(
+    '/Dealer/GetCustomersForApp',
+    { schema: contract.getCustomersForApp },
+    async (request, reply) => {
       const scope = scopeOf(currentUser(request))
-      return success(toCustomerRecord(requireVisibleCustomer(db, scope, request.query.customerId)))
+      if (scope.kind === 'dealer') {
+        const answer = kept.get(`customers of dealer ${scope.dealerId}`, () =>
+          customersText(success(listDealerCustomers(db, scope.dealerId))),
+        )
+        return sendKept(request, reply, answer)
+      }
+      if (scope.kind === 'customer') {
+        const own = findCustomerRow(db, scope.customerId)
+        return success(own ? [toCustomerRecord(own)] : [])
+      }
+      return success([])
     },
   )
+
+  app.get('/Dealer/GetCustomer', { schema: contract.getCustomer }, async (request) => {
+    const scope = scopeOf(currentUser(request))
+    return success(toCustomerRecord(requireVisibleCustomer(db, scope, request.query.customerId)))
+  })
 }

@@ -5,35 +5,24 @@ import { createSession, revokeSession } from '../auth/sessions'
 import { ApiError } from '../http/apiError'
 import { success } from '../http/envelope'
 import { signInRateLimitConfig } from '../http/signInRateLimit'
-import { objectSchema, text } from '../http/schemas'
+import { contract } from '../../../contract/routes'
 import { toUserRecord, type UserRow } from '../records/userRecord'
-import type { RouteContext } from './context'
-
-interface LoginBody {
-  username: string
-  password: string
-  deviceId?: string
-  deviceType?: string
-}
-
-const loginSchema = objectSchema(
-  { username: text(200), password: text(1000), deviceId: text(200), deviceType: text(200) },
-  ['username', 'password'],
-)
+import { typedRoutes, type RouteContext } from './context'
 
 /** Checked against when the user name is unknown, so both refusals take the same time. */
 const unknownUserHash =
   'scrypt$32768$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'
 
-export function registerLoginRoutes(app: FastifyInstance, { db, throttle }: RouteContext): void {
+export function registerLoginRoutes(server: FastifyInstance, { db, throttle }: RouteContext): void {
+  const app = typedRoutes(server)
   const findUser = db.prepare('SELECT * FROM users WHERE username = ?')
   const findDeviceToken = db.prepare(
     'SELECT token FROM device_tokens WHERE user_id = ? AND device_id = ?',
   )
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login/login',
-    { schema: { body: loginSchema }, config: { public: true, ...signInRateLimitConfig } },
+    { schema: contract.login, config: { public: true, ...signInRateLimitConfig } },
     async (request) => {
       const { username, password, deviceId = '', deviceType = '' } = request.body
       const wait = throttle.begin(username, request.ip)
@@ -53,7 +42,7 @@ export function registerLoginRoutes(app: FastifyInstance, { db, throttle }: Rout
   )
 
   // Takes no fields; the app sends an empty object.
-  app.post('/login/logout', { schema: { body: objectSchema({}) } }, async (request) => {
+  app.post('/login/logout', { schema: contract.logout }, async (request) => {
     revokeSession(db, currentUser(request).tokenHash)
     return success(null, 'Signed out')
   })

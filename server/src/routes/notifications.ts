@@ -3,16 +3,17 @@ import { requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
 import { scopeOf } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
 import { success } from '../http/envelope'
-import { idQuery, objectSchema } from '../http/schemas'
+import { contract } from '../../../contract/routes'
 import { toNotificationRecord, type NotificationRow } from '../records/notificationRecord'
-import type { RouteContext } from './context'
+import { typedRoutes, type RouteContext } from './context'
 
 /** Lists stay short enough for the bell panel. */
 const listLimit = 200
 /** Our notification ids; anything else is skipped, unknown and foreign ids match no row. */
 const serverId = /^[0-9]{1,15}$/
 
-export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerNotificationRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  const app = typedRoutes(server)
   const select = `SELECT n.id, n.trap_id, n.customer_id, n.title, n.body, n.created_at, r.read_at
     FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
     WHERE r.user_id = ?`
@@ -26,13 +27,15 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteCo
   )
   const toList = (rows: unknown[]) => success((rows as NotificationRow[]).map(toNotificationRecord))
 
-  app.get('/Notification/GetNotifications', async (request) =>
-    toList(all.all(currentUser(request).id)),
+  app.get(
+    '/Notification/GetNotifications',
+    { schema: contract.getNotifications },
+    async (request) => toList(all.all(currentUser(request).id)),
   )
 
-  app.get<{ Querystring: { customerId: number } }>(
+  app.get(
     '/Notification/GetCustomerNotifications',
-    { schema: { querystring: idQuery('customerId') } },
+    { schema: contract.getCustomerNotifications },
     async (request) => {
       const user = currentUser(request)
       const customer = requireVisibleCustomer(db, scopeOf(user), request.query.customerId)
@@ -40,9 +43,9 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteCo
     },
   )
 
-  app.get<{ Querystring: { trapId: number } }>(
+  app.get(
     '/Notification/GetTrapNotifications',
-    { schema: { querystring: idQuery('trapId') } },
+    { schema: contract.getTrapNotifications },
     async (request) => {
       const user = currentUser(request)
       const trap = requireVisibleTrap(db, scopeOf(user), request.query.trapId)
@@ -52,16 +55,9 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteCo
 
   // Marking one's own notifications read changes no trap data, so every group may do it.
   // Notifications that came by push carry the push message's id; those are not ours to mark.
-  app.post<{ Body: { ids: string[] } }>(
+  app.post(
     '/Notification/MarkRead',
-    {
-      schema: {
-        body: objectSchema(
-          { ids: { type: 'array', maxItems: 1000, items: { type: 'string', maxLength: 200 } } },
-          ['ids'],
-        ),
-      },
-    },
+    { schema: contract.markNotificationsRead },
     async (request) => {
       const user = currentUser(request)
       const readAt = new Date().toISOString()

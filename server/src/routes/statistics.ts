@@ -6,19 +6,13 @@ import { currentUser } from '../auth/sessionHook'
 import { prepared, type Db } from '../db/connection'
 import { badRequest } from '../http/apiError'
 import { success } from '../http/envelope'
-import { idSchema, objectSchema } from '../http/schemas'
-import { groupKillsByPeriod, killsPeriods, type KillsPeriodName } from '../statistics/periods'
-import type { RouteContext } from './context'
+import type { Static } from '@sinclair/typebox'
+import { contract } from '../../../contract/routes'
+import type { StatisticsQuery as StatisticsQuerySchema } from '../../../contract/requests/queries'
+import { groupKillsByPeriod } from '../statistics/periods'
+import { typedRoutes, type RouteContext } from './context'
 
-interface StatisticsQuery {
-  killsPeriod: KillsPeriodName
-  fromDate: string
-  toDate: string
-  customerId?: number
-  trapId?: number
-}
-
-const dateText = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }
+type StatisticsQuery = Static<typeof StatisticsQuerySchema>
 /** About 30 years of days: enough for any chart, small enough to answer quickly. */
 const maxRangeDays = 11_000
 
@@ -54,21 +48,11 @@ function killFilter(db: Db, scope: Scope, query: StatisticsQuery) {
   return { where: conditions.join(' AND '), params }
 }
 
-export function registerStatisticsRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  const schema = objectSchema(
-    {
-      killsPeriod: { type: 'string', enum: [...killsPeriods] },
-      fromDate: dateText,
-      toDate: dateText,
-      customerId: idSchema,
-      trapId: idSchema,
-    },
-    ['killsPeriod', 'fromDate', 'toDate'],
-  )
-
-  app.get<{ Querystring: StatisticsQuery }>(
+export function registerStatisticsRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  const app = typedRoutes(server)
+  app.get(
     '/Statistics/GetTrapStatistics',
-    { schema: { querystring: schema } },
+    { schema: contract.getTrapStatistics },
     async (request) => {
       const query = request.query
       const from = parseDay(query.fromDate, 'fromDate')

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { builtInTranslations } from '../../../src/translations/index'
-import { keptAnswersOf, sendKept } from '../http/keptAnswers'
-import type { RouteContext } from './context'
+import type { Static } from '@sinclair/typebox'
+import { contract } from '../../../contract/routes'
+import type { LocaleTable as LocaleTableSchema } from '../../../contract/records/translations'
+import { keptAnswersOf, sendRevalidated } from '../http/keptAnswers'
+import { typedRoutes, type RouteContext } from './context'
 
-export type LocaleTable = Record<string, Record<string, string>>
+export type LocaleTable = Static<typeof LocaleTableSchema>
 
 interface TranslationRow {
   locale: string
@@ -22,20 +25,20 @@ export function mergeTranslations(builtIn: LocaleTable, rows: TranslationRow[]):
   return table
 }
 
-export function registerTranslationRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerTranslationRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  const app = typedRoutes(server)
   const rows = db.prepare('SELECT locale, key, text FROM translations ORDER BY locale, key')
   const kept = keptAnswersOf(db)
   // Every start of the app asks for it: the browser may keep it and ask only whether it changed.
   app.get(
     '/Translations/GetTranslations',
-    { config: { public: true, sameForEveryone: true } },
+    { schema: contract.getTranslations, config: { public: true, sameForEveryone: true } },
     async (request, reply) => {
+      // Every key is a text of its own, so there is nothing to leave out: plain JSON is quicker.
       const answer = kept.get('translations', () =>
         JSON.stringify(mergeTranslations(builtInTranslations, rows.all() as TranslationRow[])),
       )
-      reply.header('cache-control', 'no-cache').header('etag', answer.etag)
-      if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send()
-      return sendKept(request, reply, answer)
+      return sendRevalidated(request, reply, answer)
     },
   )
 }

@@ -1,4 +1,5 @@
-export const killsPeriods = ['Day', 'Week', 'Month', 'Quarter', 'Year'] as const
+import type { killsPeriods } from '../../../contract/requests/queries'
+
 export type KillsPeriodName = (typeof killsPeriods)[number]
 
 const monthNames = [

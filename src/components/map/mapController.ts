@@ -1,4 +1,6 @@
 import type * as Leaflet from 'leaflet'
+import type { HeatPoint } from '@/components/trapsMap/heatWeights'
+import { heatLayerHolder } from './heatLayer'
 import type { LeafletKit } from './leafletLoader'
 import {
   hasNumericLatLng,
@@ -48,6 +50,9 @@ export interface MapController {
   fitMarkers(): void
   invalidateSize(): void
   markerCount(): number
+  /** Lays the heat layer under the markers, loading its plugin on first use. */
+  showHeat(points: HeatPoint[]): Promise<void>
+  hideHeat(): void
   /** Puts the labels of another language on the controls, hints and location pin. */
   relabel(labels: MapLabels): void
   destroy(): void
@@ -73,6 +78,7 @@ export function createMapController(
   let locationPopup: HTMLElement | undefined
 
   const map: PluginMap = L.map(element, mapOptions(labels))
+  const heat = heatLayerHolder(L, map)
 
   function later(action: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -242,9 +248,12 @@ export function createMapController(
     fitMarkers,
     invalidateSize,
     markerCount: () => markers.length,
+    showHeat: (points) => heat.show(points),
+    hideHeat: () => heat.hide(),
     relabel,
     destroy() {
       destroyed = true
+      heat.hide()
       timers.forEach((timer) => clearTimeout(timer))
       timers.clear()
       map.off()

@@ -46,7 +46,7 @@ function readCoordinate(text: string | null | undefined): number | undefined {
   return Number.isFinite(value) ? value : undefined
 }
 
-function readPosition(record: {
+export function readPosition(record: {
   Latitude?: string | null
   Longitude?: string | null
 }): { latitude: number; longitude: number } | undefined {

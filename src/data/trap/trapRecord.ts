@@ -1,6 +1,8 @@
 // Trap records as the server sends them. Field names are the server's, misspellings included;
 // dates have been turned into Date values by reviveDates.
 import type { SpecType } from '@/data/trapType.enum'
+import type { Refine, WireRecord } from '@/data/wireRecord'
+import type * as wire from '../../../contract/records/trap'
 
 export enum KillDirection {
   NA = 0,
@@ -19,80 +21,29 @@ export enum KillSpecies {
   MotionDetectedDayTime = 7,
 }
 
-/** An alarm (IsAlarm true) or a notice that is not an alarm. */
-export interface TrapAlarm {
-  IsAlarm: boolean
-  DisplayName: string
-}
+export type TrapAlarm = WireRecord<typeof wire.TrapAlarm>
 
 /** The hours and week days in which a trap is switched off. */
-export interface DayTimeSetting {
-  SelectedTimeOff: number
-  SelectedTimeOn: number
-  /** Week-day set: Monday 1 up to Sunday 64. */
-  Days: number
-  /** 2 once the trap has taken the setting over. */
-  Status: number
-}
+export type DayTimeSetting = WireRecord<typeof wire.DayTimeSetting>
 
-/** A photo as Base64 text of a PNG picture. */
-export interface TrapImage {
-  Image: string
-}
+/** A photo as Base64 text of a PNG or JPEG picture. */
+export type TrapImage = WireRecord<typeof wire.TrapImage>
 
-export interface TrapMessageRecord {
-  StatusDateTime: Date
-  AlarmsOnTrap: TrapAlarm[]
-  /** 750 counts as 100 %. */
-  Voltage: number
-  /** CO2 shots left at that time; 80 counts as 100 %. */
-  TimeSinceCO2Change: number
-  LinkQuality: number
-}
+export type TrapMessageRecord = WireRecord<typeof wire.TrapMessageRecord>
 
-export interface KillRecord {
-  Date: Date
-  KillDirection: KillDirection
-  KillSpecies: KillSpecies
-  /** The kill's identity at the server, sent when its species is set. */
-  TrapDataID: number
-}
+export type KillRecord = Refine<
+  WireRecord<typeof wire.KillRecord>,
+  { KillDirection: KillDirection; KillSpecies: KillSpecies }
+>
 
-export interface TrapRecord {
-  ID: number
-  SerialNumber: string
-  Name: string
-  /** Null for a trap without a type. */
-  TrapType: { Name: string } | null
-  SpecType: SpecType
-  Active: boolean
-  /** Null for a trap in storage, with no customer. */
-  CustomerID: number | null
-  Customer: { CompanyName: string; CVR: string } | null
-  Placement: string
-  Address: string
-  /** Decimal degrees as text; empty without a position. */
-  Latitude: string
-  Longitude: string
-  TotalKills: number
-  KillsSinceLastService: number
-  /** CO2 shots left in the cartridge. */
-  TimceSinceLastCO2Change: number
-  /** Battery voltage reading; 750 counts as 100 %. */
-  BatteryStatus: number
-  LastServiceDate: Date | null
-  InstallationDate: Date | null
-  DeliveryDate: Date
-  LastKillDateTime: Date | null
-  LastReceivedReport: Date | null
-  LatestComment: string
-  Image?: TrapImage | '' | null
-  Image2?: TrapImage | '' | null
-  ActiveImageDescription: string
-  SecondaryImageDescription: string
-  AlarmsOnTrap: TrapAlarm[]
-  DayTime?: DayTimeSetting | null
-  /** Newest first once trapStore holds the record. */
-  Messages?: TrapMessageRecord[]
-  KillHistory?: KillRecord[]
-}
+/** A list record, or a full one when the histories came along. */
+export type TrapRecord = Refine<
+  WireRecord<typeof wire.FullTrapRecord>,
+  {
+    SpecType: SpecType
+    DayTime?: DayTimeSetting | null
+    /** Newest first once trapStore holds the record. */
+    Messages?: TrapMessageRecord[]
+    KillHistory?: KillRecord[]
+  }
+>

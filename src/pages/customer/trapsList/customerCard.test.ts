@@ -107,4 +107,21 @@ describe('customer card', () => {
     expect(card.isShownFor(1)).toBe(true)
     expect(card.traps.value).toEqual([])
   })
+
+  it('reloads the shown card with fresh traps, hidden meanwhile; nothing when none is shown', async () => {
+    const loaders = instantLoaders()
+    const card = useCustomerCard(loaders)
+    await card.reload()
+    expect(loaders.getCustomer).not.toHaveBeenCalled()
+
+    await card.tap(2)
+    const fresh = [{ ID: 201, SerialNumber: 'SN2b' }] as TrapRecord[]
+    loaders.getTraps.mockResolvedValueOnce(fresh)
+    const reloading = card.reload()
+    expect(card.shown.value).toBe(false)
+    await reloading
+    expect(card.isShownFor(2)).toBe(true)
+    expect(card.traps.value).toBe(fresh)
+    expect(loaders.getCustomer).toHaveBeenLastCalledWith(2)
+  })
 })

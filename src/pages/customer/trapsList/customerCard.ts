@@ -50,6 +50,11 @@ export function useCustomerCard(loaders: CardLoaders = serverLoaders) {
       close()
       return
     }
+    await load(id, isLatest)
+  }
+
+  /** The customer and its traps, shown unless a later tap began meanwhile. */
+  async function load(id: RecordId, isLatest: () => boolean): Promise<void> {
     const customer = await loaders.getCustomer(id)
     if (!isLatest() || !customer) return
     openCustomer.value = customer
@@ -61,5 +66,14 @@ export function useCustomerCard(loaders: CardLoaders = serverLoaders) {
     shown.value = true
   }
 
-  return { openCustomer, traps, shown, isShownFor, tap }
+  /** Hides the shown card and loads its customer and traps afresh; nothing when none is shown. */
+  async function reload(): Promise<void> {
+    const id = shownCustomerId.value
+    if (id === undefined) return
+    const isLatest = taps.next()
+    shown.value = false
+    await load(id, isLatest)
+  }
+
+  return { openCustomer, traps, shown, isShownFor, tap, reload }
 }

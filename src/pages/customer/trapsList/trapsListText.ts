@@ -10,9 +10,10 @@ import {
 } from 'ionicons/icons'
 import { isSilent, silenceText } from '@/components/trapsMap/silentTraps'
 import type { CustomerRecord } from '@/data/customer/customerRecord'
-import type { TrapAlarm, TrapImage, TrapRecord } from '@/data/trap/trapRecord'
+import type { TrapAlarm, TrapRecord } from '@/data/trap/trapRecord'
 
 export { alarmOutline as alarmTileIcon }
+export { trapPictures } from '@/components/gallery/trapPictures'
 
 /** Street lines, a line break, then zip code and city. */
 export function cardSubtitle(customer: CustomerRecord): string {
@@ -81,33 +82,6 @@ export function trapWindowRows(trap: TrapRecord): TrapWindowRow[] {
       value: dateTimeText(trap.LastServiceDate),
     },
   ]
-}
-
-export interface TrapPicture {
-  key: 'Image' | 'Image2'
-  src: string
-}
-
-// Base64 of a JPEG file starts so; the app uploads JPEG, older pictures are PNG.
-const jpegBase64Start = '/9j/'
-
-export function pictureSource(base64: string): string {
-  const type = base64.startsWith(jpegBase64Start) ? 'image/jpeg' : 'image/png'
-  return `data:${type};base64,${base64}`
-}
-
-function pictureData(picture: TrapImage | '' | null | undefined): string | undefined {
-  if (!picture || typeof picture.Image !== 'string') return undefined
-  const data = picture.Image.trim()
-  return data === '' ? undefined : data
-}
-
-/** The first and the second picture, each only when it carries data. */
-export function trapPictures(trap: Pick<TrapRecord, 'Image' | 'Image2'>): TrapPicture[] {
-  return (['Image', 'Image2'] as const).flatMap((key) => {
-    const data = pictureData(trap[key])
-    return data ? [{ key, src: pictureSource(data) }] : []
-  })
 }
 
 export interface AlarmTile {

@@ -1,0 +1,69 @@
+import { readPosition } from '@/components/trapsMap/mapItems'
+import { isSilent } from '@/components/trapsMap/silentTraps'
+import type { TrapRecord } from '@/data/trap/trapRecord'
+import { buildCsv, type CsvCell, type CsvPieces } from './csvDocument'
+import { localIsoWithOffset } from './exportDates'
+import type { Translate } from './translate'
+
+/** Header keys, in column order. */
+export const trapColumnKeys = [
+  'export_serial_number',
+  'export_name',
+  'export_placement',
+  'Address',
+  'export_latitude',
+  'export_longitude',
+  'export_total_kills',
+  'export_kills_since_service',
+  'export_last_service',
+  'export_installation_date',
+  'export_last_report',
+  'export_battery_percent',
+  'export_co2_shots_left',
+  'export_silent',
+  'export_active_alarms',
+] as const
+
+/** 750 counts as full; readings the overview would not show are left empty. */
+export function batteryPercent(reading: number | null | undefined): number | undefined {
+  if (typeof reading !== 'number' || !(reading > 0) || reading >= 8e15) return undefined
+  return Math.min(100, Math.round((reading / 750) * 100))
+}
+
+function activeAlarms(trap: TrapRecord): string {
+  return (trap.AlarmsOnTrap ?? [])
+    .filter((alarm) => alarm.IsAlarm)
+    .map((alarm) => alarm.DisplayName)
+    .join('; ')
+}
+
+export function trapCsvRow(trap: TrapRecord, yesNo: [string, string], now: Date): CsvCell[] {
+  const position = readPosition(trap)
+  return [
+    trap.SerialNumber,
+    trap.Name,
+    trap.Placement,
+    trap.Address,
+    position?.latitude,
+    position?.longitude,
+    trap.TotalKills,
+    trap.KillsSinceLastService,
+    localIsoWithOffset(trap.LastServiceDate),
+    localIsoWithOffset(trap.InstallationDate),
+    localIsoWithOffset(trap.LastReceivedReport),
+    batteryPercent(trap.BatteryStatus),
+    trap.TimceSinceLastCO2Change,
+    isSilent(trap.LastReceivedReport, now) ? yesNo[0] : yesNo[1],
+    activeAlarms(trap),
+  ]
+}
+
+/** Every trap of the list, one row each, with the header in the user's language. */
+export function buildTrapsCsv(
+  traps: readonly TrapRecord[],
+  translate: Translate,
+  now: Date = new Date(),
+): Promise<CsvPieces> {
+  const yesNo: [string, string] = [translate('export_yes'), translate('export_no')]
+  return buildCsv(trapColumnKeys.map(translate), traps, (trap) => trapCsvRow(trap, yesNo, now))
+}
