@@ -79,7 +79,9 @@ describe('sign-in', () => {
       .poll(() => modal.textContent(), { timeout: 10_000 })
       .toContain(session.WrongUserNamePassword.en)
     expect(new URL(page.url()).pathname).toBe('/login')
-    expect(await page.getByLabel(session.app_username.en).inputValue()).toBe('dealer')
+    expect(await page.getByLabel(session.app_username.en, { exact: true }).inputValue()).toBe(
+      'dealer',
+    )
     expect((await storedValue(page, 'pending_requests_post')) ?? []).toEqual([])
     expect(e2e.server.traffic.handled('POST', 'login/login')).toHaveLength(1)
   })
