@@ -75,10 +75,42 @@ function narrowVueForI18n(): Plugin {
   }
 }
 
+/**
+ * The browser parts of the device plugins that every start waits for (the language choice, the
+ * session) sit behind dynamic imports, so each would be requested only after the first
+ * chunk has run. Preloaded from the page itself, they come in beside it.
+ */
+function preloadStartChunks(modules: RegExp): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (chunk) => chunk.type === 'chunk' && modules.test(chunk.facadeModuleId ?? ''),
+        )
+        return chunks.map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     registerIonicInWrappers(lazyIonicTags),
     narrowVueForI18n(),
+    preloadStartChunks(
+      /[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/,
+    ),
     vue(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -109,7 +141,11 @@ export default defineConfig(({ mode }) => ({
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The icon set's single files, which its package exports leave out (src/feedback/icons.ts).
+      'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
   },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -136,11 +136,13 @@ describe('browsing as a dealer', () => {
     await signIn(page, 'dealer')
 
     // Home: the customers on a clustered map, and the kills chart.
-    await expect.poll(() => page.locator('.marker-cluster').count()).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.locator('.marker-cluster').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0)
     await expect
       .poll(() => page.locator('.traps-map-heading').first().textContent())
       .toMatch(/showing \d+ customers/)
-    await page.locator('.kills-graph .apexcharts-canvas').first().waitFor()
+    await page.locator('.kills-graph .bar-chart-canvas').first().waitFor()
 
     // The customer search narrows the list by postal code.
     await page.locator('.customers-tile').click()

@@ -70,8 +70,8 @@ async function unreadOnServer(userName: string): Promise<string[]> {
 describe('sign-in', () => {
   it('a wrong password shows the refusal, keeps the fields and queues nothing', async () => {
     const { page } = await e2e.openApp({ path: '/login' })
-    await page.getByLabel(session.app_username.en).fill('dealer')
-    await page.getByLabel(session.app_password.en).fill('not-the-password')
+    await page.getByLabel(session.app_username.en, { exact: true }).fill('dealer')
+    await page.getByLabel(session.app_password.en, { exact: true }).fill('not-the-password')
     await page.getByRole('button', { name: session.app_logmein.en }).click()
 
     const modal = page.locator('#modal-confirmation')

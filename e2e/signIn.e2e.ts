@@ -13,8 +13,8 @@ const text = (key: keyof typeof session) => session[key].en
 const failureText = (key: keyof typeof signInFailure) => signInFailure[key].en
 
 async function fillSignIn(page: Page, userName: string, password: string) {
-  await page.getByLabel(text('app_username')).fill(userName)
-  await page.getByLabel(text('app_password')).fill(password)
+  await page.getByLabel(text('app_username'), { exact: true }).fill(userName)
+  await page.getByLabel(text('app_password'), { exact: true }).fill(password)
 }
 
 async function pressSignIn(page: Page) {
@@ -64,7 +64,9 @@ describe('sign-in failures name their cause', () => {
     expect(shown).toContain(text('WrongUserNamePassword'))
     expect(shown).toContain(text('wrong_login_credentials'))
     await closeModal(page)
-    await expect(page.getByLabel(text('app_username')).inputValue()).resolves.toBe('dealer')
+    await expect(page.getByLabel(text('app_username'), { exact: true }).inputValue()).resolves.toBe(
+      'dealer',
+    )
   })
 
   it('says the server cannot be reached while offline, not that the password is wrong', async () => {
@@ -87,7 +89,7 @@ describe('sign-in failures name their cause', () => {
 
   it('after the throttle answered 429 names the wait in minutes from Retry-After', async () => {
     const { page } = await e2e.openApp({ path: '/login' })
-    await page.getByLabel(text('app_username')).waitFor()
+    await page.getByLabel(text('app_username'), { exact: true }).waitFor()
     await throttle('technician')
     await fillSignIn(page, 'technician', demoPassword)
     await pressSignIn(page)
@@ -100,7 +102,7 @@ describe('sign-in failures name their cause', () => {
   it('signs in with Enter in the password field', async () => {
     const { page } = await e2e.openApp({ path: '/login' })
     await fillSignIn(page, 'dealer', demoPassword)
-    await page.getByLabel(text('app_password')).press('Enter')
+    await page.getByLabel(text('app_password'), { exact: true }).press('Enter')
     await page.waitForURL((url) => !url.pathname.startsWith('/login'))
   })
 })

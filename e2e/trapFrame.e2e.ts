@@ -23,6 +23,7 @@ type WireTrap = Omit<TrapRecord, 'InstallationDate' | 'LastKillDateTime' | 'Last
 interface DealerData {
   customers: CustomerRecord[]
   trapsOf(customerId: number): Promise<WireTrap[]>
+  read<T>(path: string): Promise<T>
 }
 
 async function dealerData(): Promise<DealerData> {
@@ -34,7 +35,7 @@ async function dealerData(): Promise<DealerData> {
     return envelope.ResultData
   }
   const customers = await read<CustomerRecord[]>('Dealer/GetCustomersForApp')
-  return { customers, trapsOf: (id) => read<WireTrap[]>(`Trap/getTraps?customerId=${id}`) }
+  return { customers, trapsOf: (id) => read<WireTrap[]>(`Trap/getTraps?customerId=${id}`), read }
 }
 
 /** A small customer with a trap that has an alarm, and that trap. */
@@ -130,7 +131,46 @@ describe('traps list', () => {
     await window.locator('.close-button').click()
     await window.waitFor({ state: 'hidden' })
   })
+
+  it("shows a trap's pictures, loading the trap itself when the list left them out", async () => {
+    const data = await dealerData()
+    const { customer, listed, pictures } = await customerWithPictures(data)
+    const { page } = await e2e.openApp()
+    await signIn(page, 'dealer')
+
+    await page.goto('/traps')
+    const row = page.locator(`.customer-row[data-customer-id="${customer.ID}"]`)
+    await row.locator('.customer-name').click()
+    const singleReads = () => e2e.server.traffic.handled('GET', 'Trap/GetSingleTrap').length
+    const readsBefore = singleReads()
+    await row.locator('.trap-button', { hasText: ` - ${listed.SerialNumber}` }).click()
+    const window = page.locator('ion-modal.trap-window')
+    await expect.poll(() => window.locator('.trap-picture').count()).toBe(pictures.length)
+
+    const shown = await window
+      .locator('.trap-picture')
+      .evaluateAll((images) =>
+        images.map((image) => (image as HTMLImageElement).src.split('base64,')[1]),
+      )
+    expect(shown).toEqual(pictures)
+    const listCarriedThem = Boolean(listed.Image && listed.Image.Image)
+    expect(singleReads() - readsBefore).toBe(listCarriedThem ? 0 : 1)
+  })
 })
+
+/** A small customer with a trap that has pictures: the trap as listed, and its pictures. */
+async function customerWithPictures(data: DealerData) {
+  for (const customer of data.customers.filter((c) => c.TrapCount > 0 && c.TrapCount < 30)) {
+    for (const listed of await data.trapsOf(customer.ID)) {
+      const trap = await data.read<WireTrap>(`Trap/GetSingleTrap?trapId=${listed.ID}`)
+      const pictures = [trap.Image, trap.Image2].flatMap((picture) =>
+        picture && picture.Image ? [picture.Image] : [],
+      )
+      if (pictures.length > 0) return { customer, listed, pictures }
+    }
+  }
+  throw new Error('The demo dealer has no small customer with a trap picture')
+}
 
 /** Taps the bottom right corner until the pop-over has gone (it ignores taps while it opens). */
 async function closeByTappingOutside(page: Page, popover: Locator) {

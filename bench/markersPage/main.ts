@@ -3,7 +3,7 @@ import { loadLeaflet } from '../../src/components/map/leafletLoader'
 import { createMapController } from '../../src/components/map/mapController'
 import { mapLabels } from '../../src/components/map/mapLabels'
 import type { MarkerItem } from '../../src/components/map/markerItem'
-import { loadBarChartComponent } from '../../src/components/killsGraph/chartLoader'
+import { loadBarChart } from '../../src/components/killsGraph/chartLoader'
 import { buildTrapItems, type TrapMapItem } from '../../src/components/trapsMap/mapItems'
 import { buildTrapPopup } from '../../src/components/trapsMap/popupContent'
 
@@ -75,4 +75,4 @@ window.runMarkers = async (count, eagerPopups) => {
   return { prepareMs, placeMs, markers: placed }
 }
 
-window.loadChart = async () => Boolean(await loadBarChartComponent())
+window.loadChart = async () => Boolean(await loadBarChart())

@@ -14,8 +14,8 @@ export async function signIn(
 ): Promise<void> {
   const label = (key: keyof typeof session) => session[key][locale]
   if (!new URL(page.url()).pathname.startsWith('/login')) await page.goto('/login')
-  await page.getByLabel(label('app_username')).fill(userName)
-  await page.getByLabel(label('app_password')).fill(password)
+  await page.getByLabel(label('app_username'), { exact: true }).fill(userName)
+  await page.getByLabel(label('app_password'), { exact: true }).fill(password)
   await page.getByRole('button', { name: label('app_logmein') }).click()
   await page.waitForURL((url) => !url.pathname.startsWith('/login'))
 }

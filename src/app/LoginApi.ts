@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios'
 import { httpClient, type ApiEnvelope } from '@/data/apiClient'
-import { userIdHeader } from '@/data/httpClient'
+import { isHttpError, userIdHeader } from '@/data/httpClient'
 import type { UserRecord } from './userRecord'
 
 /** A revoke that does not come back in time is given up; the user is signed out anyway. */
@@ -25,7 +24,7 @@ function describeFailure(error: unknown): string {
 }
 
 function failureOf(error: unknown): SignInFailure {
-  const response = isAxiosError(error) ? error.response : undefined
+  const response = isHttpError(error) ? error.response : undefined
   if (!response) return { cause: 'unreachable' }
   if (response.status === 429) {
     const retryAfter = response.headers?.['retry-after']

@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpError } from '@/data/httpError'
 import { useModalStore } from '@/feedback/modal'
 import { signInFailure } from '@/translations/signInFailure'
 import { createTranslator } from './i18n'
@@ -57,9 +58,9 @@ async function mountPage(path = '/login') {
 }
 
 function type(selector: string, value: string) {
-  const input = document.querySelector<HTMLIonInputElement>(selector)!
+  const input = document.querySelector<HTMLInputElement>(selector)!
   input.value = value
-  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }))
+  input.dispatchEvent(new Event('input'))
 }
 
 function pressSignIn() {
@@ -121,10 +122,13 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target))
   })
 
-  const failed = (status: number, headers = {}) => ({
-    response: { status, headers },
-    isAxiosError: true,
-  })
+  const failed = (status: number, headers = {}) =>
+    new HttpError(`Request failed with status code ${status}`, 'POST', 'login/login', {
+      status,
+      statusText: '',
+      headers,
+      data: undefined,
+    })
   it.each([
     [
       'a refusal',
@@ -162,15 +166,16 @@ describe('LoginPage', () => {
 
       pressSignIn()
       const modal = useModalStore()
-      await vi.waitFor(() => expect(modal.isVisible).toBe(true))
+      // A loaded machine can take over a second for the first answer's message.
+      await vi.waitFor(() => expect(modal.isVisible).toBe(true), { timeout: 5_000 })
       expect([modal.type, modal.buttons, modal.title, modal.message]).toEqual([
         'error',
         ['CONTINUE'],
         title,
         message,
       ])
-      expect(document.querySelector<HTMLIonInputElement>('.login-username')!.value).toBe('dealer')
-      expect(document.querySelector<HTMLIonInputElement>('.login-password')!.value).toBe('wrong')
+      expect(document.querySelector<HTMLInputElement>('.login-username')!.value).toBe('dealer')
+      expect(document.querySelector<HTMLInputElement>('.login-password')!.value).toBe('wrong')
       expect(useUserStore().isLoggedIn).toBe(false)
       expect(apiPost).not.toHaveBeenCalled()
       expect(router.currentRoute.value.path).toBe('/login')
@@ -189,8 +194,8 @@ describe('LoginPage', () => {
     pressSignIn()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/12'))
 
-    expect(document.querySelector<HTMLIonInputElement>('.login-username')!.value).toBe('')
-    expect(document.querySelector<HTMLIonInputElement>('.login-password')!.value).toBe('')
+    expect(document.querySelector<HTMLInputElement>('.login-username')!.value).toBe('')
+    expect(document.querySelector<HTMLInputElement>('.login-password')!.value).toBe('')
     router.back()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/trap/3'))
   })

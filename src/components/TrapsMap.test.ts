@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import TrapsMap from './TrapsMap.vue'
 import type { MarkerItem } from './map/markerItem'
 import type { CustomerRecord } from '@/data/customer/customerRecord'
@@ -58,7 +59,10 @@ function customer(ID: number, Latitude = '55.5'): CustomerRecord {
 }
 
 function mountMap(props: Record<string, unknown>) {
-  return mount(TrapsMap, { props, global: { stubs: { MapView: MapViewStub } } })
+  return mount(TrapsMap, {
+    props,
+    global: { plugins: [createPinia()], stubs: { MapView: MapViewStub } },
+  })
 }
 
 describe('TrapsMap', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kvGet, kvSet } from '@/platform/keyValueStorage'
-import { apiGet, apiPost, httpClient, offlineAnswer } from './apiClient'
+import { apiGet, apiPost, httpClient, offlineAnswer, responseCacheWritten } from './apiClient'
 import { testBaseUrl, startDataTest } from './apiTestSetup'
 import { installFakeApi, type FakeReply } from './fakeApiAdapter'
 import { StorageKey, pendingPostKey } from './storageKeys'
@@ -35,7 +35,20 @@ describe('apiGet', () => {
     expect(seen[0].url).toBe(`${testBaseUrl}/Trap/GetSingleTrap?trapId=7`)
     const revived = envelope({ LastServiceDate: new Date('2025-03-01T08:00:00Z') })
     expect(answer).toMatchObject({ status: 200, data: revived })
+    await responseCacheWritten()
     expect(await kvGet('Trap/GetSingleTrap?trapId=7')).toEqual(revived)
+  })
+
+  it('hands the answer over before caching it, and caches answers in the order they came', async () => {
+    let version = 0
+    installFakeApi(() => ({ status: 200, body: { version: ++version } }))
+
+    expect((await apiGet('Trap/getTraps?customerId=1')).data).toEqual({ version: 1 })
+    expect(await kvGet('Trap/getTraps?customerId=1')).toBeUndefined()
+    await apiGet('Trap/getTraps?customerId=1')
+    await responseCacheWritten()
+
+    expect(await kvGet('Trap/getTraps?customerId=1')).toEqual({ version: 2 })
   })
 
   it('keeps an absolute address under the base address', async () => {

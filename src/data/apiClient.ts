@@ -3,9 +3,9 @@
  * writes that cannot reach the server wait in the offline queue; neither
  * reports a failure to its caller while the key-value storage works.
  */
-import { isAxiosError, type AxiosResponse } from 'axios'
 import { kvGet } from '@/platform/keyValueStorage'
 import { httpClient, withoutUserId, type RequestOptions } from './httpClient'
+import { isHttpError, type HttpResponse } from './httpError'
 import { noteIfOffline } from './networkHandling'
 import { watchDelivery, type Delivery } from './offlineQueue/deliveries'
 import { replayPendingRequests, scheduleReplayRetry } from './offlineQueue/lazyQueue'
@@ -59,25 +59,27 @@ export async function apiGet<T>(
   options?: RequestOptions,
   useCache = false,
 ): Promise<ApiAnswer<T>> {
-  let response: AxiosResponse<T>
+  let response: HttpResponse<T>
   const cacheSince = cacheGeneration()
   try {
     response = await httpClient().get<T>(path, { ...options, allowAbsoluteUrls: false })
   } catch (error) {
     logFailure('GET', path, error)
-    if (!useStatusStore().offline && !(isAxiosError(error) && error.response)) await noteIfOffline()
+    if (!useStatusStore().offline && !(isHttpError(error) && error.response)) await noteIfOffline()
     if (useStatusStore().offline || (useCache && isServerTrouble(error))) {
       return readCachedResponse<T>(path)
     }
     return offlineAnswer()
   }
-  await keepAnswer(path, response.data, cacheSince)
+  cacheAnswer(path, response.data, cacheSince)
   return toAnswer(response)
 }
 
 export async function readCachedResponse<T>(path: string): Promise<ApiAnswer<T>> {
   console.log('Offline mode detected, attempting to fetch from store', path)
   useStatusStore().lastOfflineFetch = Date.now()
+  // An answer handed over already may still be on its way into the cache.
+  await responseCacheWritten()
   const data = await kvGet<T>(path)
   if (data === undefined) return offlineAnswer()
   return { data, status: 200, statusText: 'Success', headers: {} }
@@ -102,7 +104,7 @@ export async function apiPost<T>(
     return { ...toAnswer(response), outcome: 'sent' }
   } catch (error) {
     logFailure('POST', path, error)
-    if (isAxiosError<T>(error) && error.response && isRefusal(error, !hasIdempotencyKey(options))) {
+    if (isHttpError<T>(error) && error.response && isRefusal(error, !hasIdempotencyKey(options))) {
       return { ...toAnswer(error.response), outcome: 'refused' }
     }
     return queueOfflinePost<T>(path, body, config, queueFailureOf(error))
@@ -183,26 +185,35 @@ function queuedAnswer<T>(): ApiAnswer<T> {
 }
 
 function deliveredAnswer<T>({ kind, response }: Delivery): ApiAnswer<T> {
-  const answer = response ? toAnswer(response as AxiosResponse<T>) : offlineAnswer<T>()
+  const answer = response ? toAnswer(response as HttpResponse<T>) : offlineAnswer<T>()
   return { ...answer, outcome: kind }
 }
 
-function toAnswer<T>(response: AxiosResponse<T>): ApiAnswer<T> {
-  return {
-    data: response.data,
-    status: response.status,
-    statusText: response.statusText,
-    headers: plainHeaders(response.headers),
-  }
+function toAnswer<T>({ data, status, statusText, headers }: HttpResponse<T>): ApiAnswer<T> {
+  return { data, status, statusText, headers }
 }
 
-function plainHeaders(headers: AxiosResponse['headers']): Record<string, string> {
-  const plain: Record<string, string> = {}
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    if (value === null || value === undefined) continue
-    plain[name] = Array.isArray(value) ? value.join(', ') : String(value)
-  }
-  return plain
+// Writes of the response cache, one after the other in the order of the answers.
+let cacheWrites: Promise<void> = Promise.resolve()
+
+/**
+ * Keeps an answer in the response cache after the caller has it: storing a big list copies it
+ * whole, which must not hold up the page that waits for it. The writes stay in answer order,
+ * so an older answer never replaces a newer one.
+ */
+function cacheAnswer(path: string, data: unknown, since: number): void {
+  if (data === undefined) return
+  cacheWrites = cacheWrites.then(afterThisTask).then(() => keepAnswer(path, data, since))
+}
+
+/** Settles once every answer handed over so far is in the response cache. */
+export function responseCacheWritten(): Promise<void> {
+  return cacheWrites
+}
+
+// The caller's own reaction to the answer (drawing the page) runs first.
+function afterThisTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 // Only the status or message: the error's config carries the X-UserId.

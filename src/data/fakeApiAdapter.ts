@@ -1,9 +1,9 @@
 /**
- * Unit-test stand-in for the API server: an axios adapter on the configured
- * client, so requests pass through the real interceptors and reviveDates.
+ * Unit-test stand-in for the API server: a fetch under the configured client, so
+ * requests pass through the real client, its X-UserId rule and reviveDates.
  */
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { httpClient } from './httpClient'
+import { replaceTransport, userIdHeader } from './httpClient'
+import { idempotencyHeader } from './offlineQueue/requestId'
 
 export interface FakeRequest {
   method: string
@@ -18,37 +18,47 @@ export type FakeReply =
   | 'no answer'
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>
 
+// fetch gives header names in lower case; the tests read them as the app spells them.
+const spelledNames = new Map(
+  [userIdHeader, idempotencyHeader, 'Content-Type', 'Accept'].map((name) => [name.toLowerCase(), name]),
+)
+
 /** Routes every request of httpClient() to `handler`; gives the list of requests seen. */
 export function installFakeApi(handler: FakeHandler): FakeRequest[] {
   const seen: FakeRequest[] = []
-  httpClient().defaults.adapter = async (config) => {
-    const request = toFakeRequest(config)
+  replaceTransport(async (input, init) => {
+    const request = toFakeRequest(String(input), init)
     seen.push(request)
-    const reply = await handler(request)
-    if (reply === 'no answer') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    const response: AxiosResponse = {
-      data: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
+    const reply = await untilAborted(handler(request), init?.signal)
+    if (reply === 'no answer') throw new TypeError('Network Error')
+    const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
+    return new Response(body ?? null, {
       status: reply.status,
       statusText: String(reply.status),
       headers: { 'content-type': 'application/json', ...reply.headers },
-      config,
-      request: {},
-    }
-    if (reply.status >= 200 && reply.status < 300) return response
-    const message = `Request failed with status code ${reply.status}`
-    throw new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
-  }
+    })
+  })
   return seen
 }
 
-function toFakeRequest(config: InternalAxiosRequestConfig): FakeRequest {
+// As a real fetch does, an aborted request (a time limit) fails at once.
+function untilAborted<T>(reply: T | Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return Promise.resolve(reply)
+  const aborted = new Promise<never>((_, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true })
+  })
+  return Promise.race([reply, aborted])
+}
+
+function toFakeRequest(url: string, init: RequestInit | undefined): FakeRequest {
+  const headers = [...new Headers(init?.headers).entries()].map(
+    ([name, value]) => [spelledNames.get(name) ?? name, value] as const,
+  )
   return {
-    method: (config.method ?? 'get').toUpperCase(),
-    url: axios.getUri(config),
-    headers: Object.fromEntries(
-      Object.entries(config.headers.toJSON()).map(([name, value]) => [name, String(value)]),
-    ),
-    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    method: (init?.method ?? 'GET').toUpperCase(),
+    url,
+    headers: Object.fromEntries(headers),
+    body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
   }
 }
 

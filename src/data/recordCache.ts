@@ -12,17 +12,40 @@ export interface RecordSource<T extends { ID: RecordId }> {
   /** Called for every fetch of the session, also a failed one. */
   noteFetched(id: RecordId, time: number): void
   keep(record: T): void
+  /**
+   * Fetches on their way, by generation and ID, kept outside the store's state: given, finds of
+   * one record that overlap share one request.
+   */
+  running?: Map<string, Promise<T | undefined>>
 }
 
-/** The held record unless forced; a failed or dropped fetch gives nothing and keeps the held one. */
-export async function findRecord<T extends { ID: RecordId }>(
+/**
+ * The held record unless forced; a failed or dropped fetch gives nothing and keeps the held one.
+ * With `running`, finds of one record that overlap share one request: a frame and its page that
+ * both ask for the customer on entry get the same fresh answer.
+ */
+export function findRecord<T extends { ID: RecordId }>(
   source: RecordSource<T>,
   id: RecordId,
   force: boolean,
 ): Promise<T | undefined> {
   const held = source.held().find((record) => sameId(record.ID, id))
-  if (held && !force) return held
+  if (held && !force) return Promise.resolve(held)
 
+  const { running } = source
+  if (!running) return fetchRecord(source, id)
+  const key = `${source.generation()}:${String(id)}`
+  const shared = running.get(key)
+  if (shared) return shared
+  const fetching = fetchRecord(source, id).finally(() => running.delete(key))
+  running.set(key, fetching)
+  return fetching
+}
+
+async function fetchRecord<T extends { ID: RecordId }>(
+  source: RecordSource<T>,
+  id: RecordId,
+): Promise<T | undefined> {
   const generation = source.generation()
   const record = await source.fetch(id)
   if (isFromEarlierSession(generation, source.generation(), `record ${id}`)) return undefined

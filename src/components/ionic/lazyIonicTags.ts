@@ -2,11 +2,14 @@
  * Ionic components that @ionic/vue does not register in our build (see vite.config.ts): the
  * wrapper modules beside this file register them, so each lands in the chunks of the pages
  * that use it instead of in the first download. Only the sign-in page's components
- * (IonApp, IonRouterOutlet, IonPage, IonContent, IonList, IonItem, IonInput, IonCheckbox,
- * IonButton) come from '@ionic/vue' directly.
+ * (IonApp, IonRouterOutlet, IonPage, IonContent, IonButton) come from '@ionic/vue' directly.
  */
 export const lazyIonicTags: readonly string[] = [
   'ion-header',
+  'ion-item',
+  'ion-list',
+  'ion-input',
+  'ion-checkbox',
   'ion-toolbar',
   'ion-title',
   'ion-buttons',

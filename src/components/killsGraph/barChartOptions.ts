@@ -1,24 +1,42 @@
-import type { ApexOptions } from 'apexcharts'
+import type { ChartConfiguration } from 'chart.js'
 
-export const chartHeight = 250
+const barColour = '#0C6623'
+const labelColour = '#304758'
+/** How far above its bar a value is written. */
+const labelOffset = 20
 
-/** One bar series in the brand colour, each value written just above its bar. */
-export function barChartOptions(categories: string[]): ApexOptions {
+export type BarChartConfig = ChartConfiguration<'bar', number[], string>
+
+/** One bar series in the brand colour, each value written 20 px above its bar. */
+export function barChartConfig(
+  seriesName: string,
+  categories: string[],
+  values: number[],
+): BarChartConfig {
   return {
-    chart: { type: 'bar', height: chartHeight, toolbar: { show: false } },
-    colors: ['#0C6623'],
-    // Solid bars: the brand colour as it is, not ApexCharts' lighter default.
-    fill: { opacity: 1 },
-    plotOptions: { bar: { dataLabels: { position: 'top' } } },
-    dataLabels: {
-      enabled: true,
-      offsetY: -20,
-      style: { fontSize: '10px', colors: ['#304758'] },
+    type: 'bar',
+    data: {
+      labels: categories,
+      datasets: [{ label: seriesName, data: values, backgroundColor: barColour }],
     },
-    xaxis: { categories },
+    options: {
+      // The container sets the size: full width, 250 px high.
+      responsive: true,
+      maintainAspectRatio: false,
+      // Room for the value above the tallest bar.
+      layout: { padding: { top: labelOffset + 14 } },
+      scales: { y: { beginAtZero: true } },
+      plugins: {
+        datalabels: {
+          anchor: 'end',
+          align: 'top',
+          // The offset counts from the text itself, not from a padded box around it.
+          offset: labelOffset,
+          padding: 0,
+          color: labelColour,
+          font: { size: 10 },
+        },
+      },
+    },
   }
-}
-
-export function barChartSeries(name: string, values: number[]): ApexOptions['series'] {
-  return [{ name, data: values }]
 }

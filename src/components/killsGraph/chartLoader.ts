@@ -1,15 +1,24 @@
-import { markRaw, type Component } from 'vue'
+type BarChartLibrary = typeof import('./barChartLibrary')
 
-let loading: Promise<Component> | undefined
+let loading: Promise<BarChartLibrary> | undefined
 
 /**
- * The chart component through the library's core entry with only the bar
- * type registered; the default entry would pull in every chart type. Loaded
- * on first use so that pages without a chart never download it.
+ * The chart library, loaded on first use so that pages without a chart never
+ * download it. Pages with a chart call it on entry, beside their API calls, so
+ * the download does not wait for the answers.
  */
-export function loadBarChartComponent(): Promise<Component> {
-  loading ??= Promise.all([import('vue3-apexcharts/core'), import('apexcharts/bar')]).then(
-    ([chart]) => markRaw(chart.default),
-  )
+export function loadBarChart(): Promise<BarChartLibrary> {
+  loading ??= import('./barChartLibrary').catch((error: unknown) => {
+    // A failed download may succeed next time (the network came back).
+    loading = undefined
+    throw error
+  })
   return loading
+}
+
+/** Starts the download early; a failure is logged here and met again by loadBarChart. */
+export function preloadBarChart(): void {
+  loadBarChart().catch((error: unknown) =>
+    console.warn('Preloading the chart library failed:', error),
+  )
 }

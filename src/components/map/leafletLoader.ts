@@ -14,8 +14,17 @@ let loading: Promise<LeafletKit> | undefined
  * that pages without a map (the sign-in page above all) never download them.
  */
 export function loadLeaflet(): Promise<LeafletKit> {
-  loading ??= importLeafletKit()
+  loading ??= importLeafletKit().catch((error: unknown) => {
+    // A failed download may succeed next time (the network came back).
+    loading = undefined
+    throw error
+  })
   return loading
+}
+
+/** Starts the download early; a failure is logged here and met again by loadLeaflet. */
+export function preloadLeaflet(): void {
+  loadLeaflet().catch((error: unknown) => console.warn('Preloading the map library failed:', error))
 }
 
 async function importLeafletKit(): Promise<LeafletKit> {

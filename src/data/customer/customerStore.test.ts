@@ -105,6 +105,17 @@ describe('customerStore find', () => {
     expect(store.lastFetched).toHaveLength(1)
   })
 
+  it('shares one request between overlapping forced finds (the frame and its page on entry)', async () => {
+    const store = useCustomerStore()
+    vi.mocked(apiGet).mockResolvedValueOnce(gives(customer(7, 'first'))).mockResolvedValueOnce(gives(customer(7, 'later')))
+
+    const [frame, page] = await Promise.all([store.find(7, true), store.find('7', true)])
+
+    expect([frame?.CompanyName, page?.CompanyName]).toEqual(['first', 'first'])
+    expect(apiGet).toHaveBeenCalledTimes(1)
+    expect((await store.find(7, true))?.CompanyName).toBe('later')
+  })
+
   it('does not touch the dealer list', async () => {
     const store = useCustomerStore()
     vi.mocked(apiGet).mockResolvedValue(gives(customer(7)))

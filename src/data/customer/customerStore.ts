@@ -33,6 +33,9 @@ function initialState(): CustomerState {
   }
 }
 
+// Fetches on their way; outside the state, where a promise does not belong.
+const customerFinds = new Map<string, Promise<CustomerRecord | undefined>>()
+
 export const useCustomerStore = defineStore('customerStore', {
   state: initialState,
   actions: {
@@ -64,6 +67,7 @@ export const useCustomerStore = defineStore('customerStore', {
           keep: (customer) => {
             this.customers = shelveRecord(this._customers, this._map, customer)
           },
+          running: customerFinds,
         },
         id,
         force,

@@ -2,9 +2,9 @@
  * Hands the server's answer to a queued request back to a caller still waiting for it: a POST
  * queued behind older entries learns whether the replay sent it or the server refused it.
  */
-import type { AxiosResponse } from 'axios'
+import type { HttpResponse } from '../httpError'
 
-export type Delivery = { kind: 'sent' | 'refused'; response: AxiosResponse | undefined }
+export type Delivery = { kind: 'sent' | 'refused'; response: HttpResponse | undefined }
 
 type Resolver = (delivery: Delivery) => void
 

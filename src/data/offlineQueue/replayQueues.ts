@@ -2,7 +2,7 @@
  * One pass over both queues, oldest first. A request leaves its queue only
  * once the server has answered it; the answers go only to a caller still waiting.
  */
-import { isAxiosError } from 'axios'
+import { isHttpError } from '../httpError'
 import { httpClient, signedInUserId } from '../httpClient'
 import { reportDelivery } from './deliveries'
 import { firstQueuedDelete, removeFirstQueuedDelete } from './deleteQueue'
@@ -54,7 +54,7 @@ async function sendQueuedPost(stored: StoredPost): Promise<boolean> {
     const message = failureMessage(error)
     console.warn('Queued request refused by the server, moved to the dead letters:', url, status, message)
     await moveToDeadLetters(stored, status, message)
-    reportDelivery(stored.id, { kind: 'refused', response: isAxiosError(error) ? error.response : undefined })
+    reportDelivery(stored.id, { kind: 'refused', response: isHttpError(error) ? error.response : undefined })
     return true
   }
 }

@@ -5,7 +5,7 @@
  * new sign-in mends), so the request is kept. "refused": any other answer, a
  * definitive no that sending again cannot change.
  */
-import { isAxiosError } from 'axios'
+import { isHttpError } from '../httpError'
 import type { ApiEnvelope } from '../apiClient'
 
 export type FailureKind = 'retry' | 'refused'
@@ -25,12 +25,12 @@ export function isServerTrouble(error: unknown): boolean {
 }
 
 export function failedStatus(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined
+  return isHttpError(error) ? error.response?.status : undefined
 }
 
 /** The envelope's Status.Message when the server sent one, else the error's own text. */
 export function failureMessage(error: unknown): string {
-  const body = isAxiosError(error) ? error.response?.data : undefined
+  const body = isHttpError(error) ? error.response?.data : undefined
   const message = (body as Partial<ApiEnvelope<unknown>> | undefined)?.Status?.Message
   if (typeof message === 'string' && message) return message
   return error instanceof Error ? error.message : String(error)

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
+import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterEach, expect, it, vi } from 'vitest'
 import { createTranslator } from '@/app/i18n'
@@ -27,7 +28,7 @@ it('shows the spinner panel, not an empty list, while the traps load', async () 
   const page = mount(CustomerTrapsListPage, {
     props: { customerID: '12' },
     attachTo: document.body,
-    global: { plugins: [IonicVue, router] },
+    global: { plugins: [IonicVue, router, createPinia()] },
   })
 
   await vi.advanceTimersByTimeAsync(100)
