@@ -17,6 +17,8 @@ export interface OpenAppOptions {
   installClock?: boolean
   /** Window size; Playwright's 1280 × 720 when absent. */
   viewport?: { width: number; height: number }
+  /** Runs the page without its Content-Security-Policy, to test what the app itself lets run. */
+  bypassCSP?: boolean
   /** A phone's touch screen instead of a mouse. */
   touch?: boolean
 }
@@ -65,6 +67,7 @@ export function useE2EEnvironment(
       baseURL: server.url,
       ...(options.viewport && { viewport: options.viewport }),
       ...(options.touch && { hasTouch: true, isMobile: true }),
+      ...(options.bypassCSP && { bypassCSP: true }),
     })
     contexts.push(context)
     if (options.installClock) await context.clock.install()

@@ -14,12 +14,13 @@ export interface TestServer {
   url: string
   app: FastifyInstance
   traffic: ApiTraffic
+  /** The server's SQLite file, for fixtures the API cannot write. */
+  dbPath: string
   close(): Promise<void>
 }
 
 /** A server that can be killed and started again on the same port and the same SQLite file. */
 export interface RestartableServer extends TestServer {
-  dbPath: string
   /** Cuts every open connection and shuts down, as a crash would leave the clients. */
   kill(): Promise<void>
   /** Starts a new server on the same port and database after `kill`. */

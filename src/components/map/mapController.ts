@@ -133,7 +133,12 @@ export function createMapController(
   function placeLocationPin(location: MapLocation): void {
     const position: Leaflet.LatLngTuple = [location.latitude, location.longitude]
     map.setView(position, locationZoom)
-    const pin = L.marker(position, { icon: icon('greenTrap'), draggable: true, autoPan: false })
+    const pin = L.marker(position, {
+      icon: icon('greenTrap'),
+      title: labels.location,
+      draggable: true,
+      autoPan: false,
+    })
     locationPopup = textContent(labels.location)
     pin.bindPopup(locationPopup).addTo(map).openPopup()
     pin.on('dragend', () => {
@@ -163,7 +168,11 @@ export function createMapController(
       for (const item of items) {
         if (!hasNumericLatLng(item.latlng)) continue
         const kind: PinKind = item.options.trapMarker ? 'trap' : 'place'
-        const marker = L.marker([item.latlng.lat, item.latlng.lng], { icon: icon(kind) })
+        const marker = L.marker([item.latlng.lat, item.latlng.lng], {
+          icon: icon(kind),
+          // Pins are keyboard buttons; the title gives them a name.
+          title: item.options.label,
+        })
         bindPopup(marker, item.options.popupHtml)
         groupMarkers.push(marker)
         markers.push(marker)

@@ -23,6 +23,8 @@ export interface MarkerItem {
     popupHtml?: PopupContent
     /** A trap gets the trap symbol; anything else is a place with the house symbol. */
     trapMarker?: boolean
+    /** What a screen reader names the pin, shown as plain text. */
+    label?: string
   }
 }
 

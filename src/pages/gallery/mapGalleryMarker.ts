@@ -12,5 +12,8 @@ export function mapGalleryMarker(trap: MarkerFields): MarkerItem | undefined {
   const popup = document.createElement('div')
   popup.className = 'trap-popup'
   popup.textContent = `${trap.LatestComment ?? ''} ${trap.Address ?? ''}`
-  return { latlng: position, options: { popupHtml: popup, trapMarker: false } }
+  return {
+    latlng: position,
+    options: { popupHtml: popup, trapMarker: false, label: popup.textContent },
+  }
 }

@@ -37,18 +37,50 @@ export function dateTimeText(value: Date | string | null | undefined, blank = ''
 export interface TrapWindowRow {
   key: string
   icon: string
+  /** Translation key of the row's name, read out in place of the symbol. */
+  labelKey: string
   value: string
 }
 
 /** The six fact rows of the trap window, each with its own symbol. */
 export function trapWindowRows(trap: TrapRecord): TrapWindowRow[] {
   return [
-    { key: 'installed', icon: calendarOutline, value: dateTimeText(trap.InstallationDate) },
-    { key: 'serial', icon: barcodeOutline, value: trap.SerialNumber ?? '' },
-    { key: 'address', icon: locationOutline, value: trap.Address ?? '' },
-    { key: 'lastKill', icon: skullOutline, value: dateTimeText(trap.LastKillDateTime, '-') },
-    { key: 'co2', icon: flaskOutline, value: String(trap.TimceSinceLastCO2Change ?? '') },
-    { key: 'serviced', icon: buildOutline, value: dateTimeText(trap.LastServiceDate) },
+    {
+      key: 'installed',
+      labelKey: 'app_fact_installed',
+      icon: calendarOutline,
+      value: dateTimeText(trap.InstallationDate),
+    },
+    {
+      key: 'serial',
+      labelKey: 'app_fact_serial',
+      icon: barcodeOutline,
+      value: trap.SerialNumber ?? '',
+    },
+    {
+      key: 'address',
+      labelKey: 'app_fact_address',
+      icon: locationOutline,
+      value: trap.Address ?? '',
+    },
+    {
+      key: 'lastKill',
+      labelKey: 'app_fact_last_kill',
+      icon: skullOutline,
+      value: dateTimeText(trap.LastKillDateTime, '-'),
+    },
+    {
+      key: 'co2',
+      labelKey: 'app_fact_co2',
+      icon: flaskOutline,
+      value: String(trap.TimceSinceLastCO2Change ?? ''),
+    },
+    {
+      key: 'serviced',
+      labelKey: 'app_fact_serviced',
+      icon: buildOutline,
+      value: dateTimeText(trap.LastServiceDate),
+    },
   ]
 }
 
