@@ -159,8 +159,8 @@ describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
       {
         name: 'message modal',
         open: async () => {
-          await page.getByLabel(session.app_username.en).fill('dealer')
-          await page.getByLabel(session.app_password.en).fill('not the password')
+          await page.getByLabel(session.app_username.en, { exact: true }).fill('dealer')
+          await page.getByLabel(session.app_password.en, { exact: true }).fill('not the password')
           await page.getByRole('button', { name: session.app_logmein.en }).click()
           await page.locator('ion-modal').first().waitFor({ state: 'visible' })
         },

@@ -22,9 +22,9 @@ describe('a keyboard alone', () => {
       await message.waitFor({ state: 'detached' }).catch(() => undefined)
     }
 
-    await tabTo(page, page.getByLabel(session.app_username.en))
+    await tabTo(page, page.getByLabel(session.app_username.en, { exact: true }))
     await page.keyboard.type('technician')
-    await tabTo(page, page.getByLabel(session.app_password.en))
+    await tabTo(page, page.getByLabel(session.app_password.en, { exact: true }))
     await page.keyboard.type(process.env.DEMO_PASSWORD || 'velmora-demo')
     await page.keyboard.press('Enter')
     await page.waitForURL('**/home')
