@@ -8,11 +8,15 @@ import { tabTo } from './support/keyboard'
 const e2e = useE2EEnvironment()
 
 describe('a keyboard alone', () => {
-  it('signs in, browses to a trap and fills in its service report up to the confirm button', async () => {
+  it('signs in, browses to a trap and files its service report', async () => {
     const { customer, trap } = await customerWithAlarm(e2e.server, 'technician')
     const { page } = await e2e.openApp({
       path: '/login',
-      testPlatform: { photos: [photoDataUrl()] },
+      // The browser build asks for the serial number of the trap in hand before a report.
+      testPlatform: {
+        photos: [photoDataUrl()],
+        prompts: [{ value: trap.SerialNumber, cancelled: false }],
+      },
     })
     const message = page.locator('#modal-confirmation .modal-box')
     /** Tabs to a message's button and presses it, as the dialog is left. */
@@ -61,5 +65,12 @@ describe('a keyboard alone', () => {
     const confirm = page.locator('.confirm-report:visible')
     await tabTo(page, confirm)
     expect(await confirm.evaluate((button) => button.matches(':focus'))).toBe(true)
+    await page.keyboard.press('Enter')
+    await answer('Success!')
+    await page.waitForURL(`**/trap/${trap.ID}`)
+
+    const [report] = e2e.server.traffic.handled('POST', 'Core/PostServiceVelmora')
+    expect(report?.status).toBe(200)
+    expect(String(report?.body?.comment)).toContain('serviced by keyboard')
   })
 })
