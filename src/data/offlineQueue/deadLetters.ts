@@ -25,6 +25,24 @@ export async function appendDeadLetter(letter: DeadLetter): Promise<void> {
   await kvUpdate<DeadLetter[]>(StorageKey.deadLetters, (old) => [...(old ?? []), letter])
 }
 
+/**
+ * Appends the letter unless one of the same owner with the same url and the same JSON text of
+ * its data is held already; true when it was added. Checked and written under one lock.
+ */
+export function addDeadLetterOnce(letter: DeadLetter): Promise<boolean> {
+  const text = JSON.stringify(letter.data)
+  return withQueueLock(async () => {
+    const letters = (await kvGet<DeadLetter[]>(StorageKey.deadLetters)) ?? []
+    const held = letters.some(
+      (old) =>
+        old.url === letter.url && old.owner === letter.owner && JSON.stringify(old.data) === text,
+    )
+    if (held) return false
+    await appendDeadLetter(letter)
+    return true
+  })
+}
+
 /** Every dead letter, each with an id. */
 export function readDeadLetters(): Promise<DeadLetter[]> {
   return withQueueLock(async () => {

@@ -5,7 +5,7 @@ import { startDataTest } from '../apiTestSetup'
 import { installFakeApi, type FakeReply } from '../fakeApiAdapter'
 import { pendingPostKey, StorageKey } from '../storageKeys'
 import { kindOfPath, trapRefOf } from './entrySubject'
-import { discardRefused, listRefused, listWaiting } from './outbox'
+import { discardRefused, keepRefused, listRefused, listWaiting } from './outbox'
 import { useOutboxStore } from './outboxStore'
 import { onStuckEntry } from './queueEvents'
 import { isStuck, stuckAfterMs } from './queueFailure'
@@ -109,6 +109,19 @@ describe('refused requests', () => {
     setQueueOwner(await ownerMarkOf('technician'))
     expect(await discardRefused(refused[0].id)).toBe(true)
     expect((await listRefused()).map((entry) => entry.trap)).toEqual(['2'])
+  })
+
+  it('keeps an online refusal once per user, also when two arrive together', async () => {
+    const refusal = { path: 'Core/PostServiceVelmora', body: { TrapID: '12' }, status: 403, message: 'No rights' }
+    setQueueOwner(await ownerMarkOf('technician'))
+    await Promise.all([keepRefused(refusal), keepRefused(refusal)])
+    expect(await listRefused()).toHaveLength(1)
+
+    setQueueOwner(await ownerMarkOf('dealer'))
+    await keepRefused(refusal)
+    expect((await listRefused()).map((entry) => [entry.trap, entry.status, entry.message])).toEqual([
+      ['12', 403, 'No rights'],
+    ])
   })
 
   it('gives letters stored without an id a lasting one', async () => {

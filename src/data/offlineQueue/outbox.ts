@@ -5,12 +5,14 @@
  */
 import { kvGetMany } from '@/platform/keyValueStorage'
 import { pendingPostKey } from '../storageKeys'
-import { readDeadLetters, removeDeadLetter } from './deadLetters'
+import type { Refusal } from '../serviceCalls'
+import { addDeadLetterOnce, readDeadLetters, removeDeadLetter } from './deadLetters'
 import { kindOfPath, trapRefOf, type OutboxKind } from './entrySubject'
 import { queuedPostsOfOwner, type PostIndexItem, type QueuedPost } from './postQueue'
 import { notifyQueueChange } from './queueEvents'
 import { isStuck, type QueueFailure } from './queueFailure'
 import { belongsTo, queueOwner } from './queueOwner'
+import { newRequestId } from './requestId'
 
 export type { OutboxKind } from './entrySubject'
 export type { QueueFailure } from './queueFailure'
@@ -79,6 +81,29 @@ export async function discardRefused(id: string): Promise<boolean> {
   console.warn('Refused request discarded by the user:', letter.url, letter.status, letter.message)
   notifyQueueChange()
   return true
+}
+
+/**
+ * A write the server refused while online never entered the queue; it is kept with the queue's
+ * refused requests all the same, so the outbox shows it with the server's message until the
+ * user discards it. The same request refused again is listed once.
+ */
+export async function keepRefused(refusal: Refusal): Promise<void> {
+  const owner = queueOwner()
+  const now = new Date()
+  const added = await addDeadLetterOnce({
+    id: newRequestId(),
+    url: refusal.path,
+    data: refusal.body,
+    config: {},
+    ...(owner ? { owner } : {}),
+    status: refusal.status,
+    message: refusal.message,
+    failedAt: now,
+    createdAt: now,
+    attempts: 1,
+  })
+  if (added) notifyQueueChange()
 }
 
 function describe(

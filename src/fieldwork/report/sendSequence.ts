@@ -1,9 +1,9 @@
 // The report's sends, strictly one after the other. A report step that is not accepted stops
 // the sequence; a photo that is not accepted is noted and the walk goes on.
 import type { ApiEnvelope } from '@/data/apiClient'
+import { keepRefused } from '@/data/offlineQueue/outbox'
 import type { WriteOutcome, WriteResult } from '@/data/serviceCalls'
 import { isAccepted } from '@/feedback/writeOutcome'
-import { keepRefused } from '../outbox/keepRefused'
 
 export interface SendStep {
   /** The photo's slot number; absent for the report steps. */

@@ -17,7 +17,7 @@ vi.mock('@/feedback/writeOutcome', async (original) => ({
   ...(await original<object>()),
   announceQueued: vi.fn(),
 }))
-vi.mock('../outbox/keepRefused', () => ({ keepRefused: vi.fn(async () => undefined) }))
+vi.mock('@/data/offlineQueue/outbox', () => ({ keepRefused: vi.fn(async () => undefined) }))
 vi.mock('@/data/trap/TrapApi', () => ({ TrapApi: { withOutcome: { setCompany: vi.fn() } } }))
 
 const t = (key: string) => key

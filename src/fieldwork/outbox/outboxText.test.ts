@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDataTest } from '@/data/apiTestSetup'
-import { listRefused } from '@/data/offlineQueue/outbox'
+import { keepRefused, listRefused } from '@/data/offlineQueue/outbox'
 import { onQueueChange } from '@/data/offlineQueue/queueEvents'
-import { keepRefused } from './keepRefused'
 import { refusedLines, subjectText } from './outboxText'
 
 const refusal = {
