@@ -11,7 +11,15 @@ import { usePhotoTaking } from './usePhotoTaking'
 
 export const maxReportText = 128
 
-export function useReportForm(t: Translate, kind: ReportKind, specType: SpecType | undefined) {
+export type ReportForm = ReturnType<typeof useReportForm>
+
+/** `onPhotoRemoved` runs after the user deleted a photo. */
+export function useReportForm(
+  t: Translate,
+  kind: ReportKind,
+  specType: SpecType | undefined,
+  onPhotoRemoved: () => void = () => undefined,
+) {
   const comment = ref('')
   const items = ref(newChecklist(kind, specType))
   const photos = ref<ReportPhoto[]>([])
@@ -59,6 +67,11 @@ export function useReportForm(t: Translate, kind: ReportKind, specType: SpecType
     }
   }
 
+  function removePhoto(index: number) {
+    photoTaking.removePhoto(index)
+    onPhotoRemoved()
+  }
+
   function noteFailures(result: SequenceResult) {
     photoNotes.value = photoFailureNotes(result.failedPhotos, t('image_update_fail'))
   }
@@ -76,6 +89,6 @@ export function useReportForm(t: Translate, kind: ReportKind, specType: SpecType
     sendInput,
     noteFailures,
     takePhoto: photoTaking.takePhoto,
-    removePhoto: photoTaking.removePhoto,
+    removePhoto,
   }
 }
