@@ -39,7 +39,8 @@ export async function settle<T>(
   }
 }
 
-function isEnvelope(body: unknown): body is ApiEnvelope<unknown> {
+/** True for a body in the server's envelope; its ResultData is taken on trust as `T`. */
+export function isEnvelope<T = unknown>(body: unknown): body is ApiEnvelope<T> {
   return typeof body === 'object' && body !== null && 'Status' in body
 }
 

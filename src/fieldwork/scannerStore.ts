@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { apiGet, type ApiEnvelope } from '@/data/apiClient'
 import type { CustomerRecord } from '@/data/customer/customerRecord'
+import { isEnvelope } from '@/data/serviceCalls'
 import { useStatusStore } from '@/data/statusStore'
 import type { TrapRecord } from '@/data/trap/trapRecord'
 import { showConfirm } from '@/platform/dialog'
@@ -29,10 +30,6 @@ const initialState = (): ScannerState => ({
   newCustomer: undefined,
 })
 
-function isEnvelope(body: unknown): body is ApiEnvelope<TrapRecord> {
-  return typeof body === 'object' && body !== null && 'Status' in body
-}
-
 function isEmptyRecord(record: TrapRecord | null | undefined): boolean {
   return !record || (typeof record === 'object' && Object.keys(record).length === 0)
 }
@@ -47,12 +44,7 @@ export const useScannerStore = defineStore('scannerStore', {
   actions: {
     /** Ends the flow; the picked customer goes too, so no later flow can apply it to its trap. */
     reset(): void {
-      this.barcode = ''
-      this.trap = undefined
-      this.customer = undefined
-      this.gotoInstall = false
-      this.hasScanned = false
-      this.newCustomer = undefined
+      this.$reset()
     },
 
     /** Asks the server for the trap with `barcode`; shows its own messages on failure. */
@@ -65,7 +57,7 @@ export const useScannerStore = defineStore('scannerStore', {
       } catch (error) {
         return this.unreachable(t, error)
       }
-      if (!isEnvelope(body)) return this.unreachable(t, body)
+      if (!isEnvelope<TrapRecord>(body)) return this.unreachable(t, body)
       if (!body.Status.Success) return this.notRegistered(t, body.Status.Message)
       this.trap = body.ResultData ?? undefined
       if (isEmptyRecord(body.ResultData)) return this.notRegistered(t, body.Status.Message)
