@@ -6,7 +6,7 @@ import { anyTicked, checklistValues, newChecklist, type ReportKind } from './che
 import { photoFailureNotes } from './finishReport'
 import type { ReportPhoto } from './photos'
 import type { SentParts } from './reportSteps'
-import type { SequenceResult } from './sendSequence'
+import { runSendSequence, type SendStep, type SequenceResult } from './sendSequence'
 import { usePhotoTaking } from './usePhotoTaking'
 
 export const maxReportText = 128
@@ -72,8 +72,11 @@ export function useReportForm(
     onPhotoRemoved()
   }
 
-  function noteFailures(result: SequenceResult) {
+  /** Sends the steps in order and notes the photos that did not go. */
+  async function send(steps: SendStep[]): Promise<SequenceResult> {
+    const result = await runSendSequence(steps)
     photoNotes.value = photoFailureNotes(result.failedPhotos, t('image_update_fail'))
+    return result
   }
 
   return {
@@ -87,7 +90,7 @@ export function useReportForm(
     describe,
     confirmOnce,
     sendInput,
-    noteFailures,
+    send,
     takePhoto: photoTaking.takePhoto,
     removePhoto,
   }
