@@ -89,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandlers(app)
   installValidators(app)
   installRequestShapeChecks(app)
-  await registerSecurityHeaders(app, options.outsideServices ?? defaultOutsideServices)
+  registerSecurityHeaders(app, options.outsideServices ?? defaultOutsideServices)
   await registerSignInRateLimit(app, options.signInLimit ?? defaultSignInLimit)
   await registerCompression(app)
   await app.register(apiPlugin({ db, throttle: createLoginThrottle() }), { prefix: apiPrefix })

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest } from './apiError'
+import { isServerPath } from './serverPaths'
 
 /** The app's bodies are at most two levels deep; this leaves room and stops a hostile tower. */
 export const maxBodyDepth = 16
@@ -18,14 +19,6 @@ export function nestingDepth(value: unknown, limit: number): number {
   return deepest
 }
 
-/** Paths whose routes read the query; the app's own pages read theirs in the browser. */
-const queryReadingPrefixes = ['/appapi/', '/nominatim/', '/tiles/']
-
-function readsQuery(request: FastifyRequest): boolean {
-  const path = request.url.toLowerCase()
-  return queryReadingPrefixes.some((prefix) => path.startsWith(prefix))
-}
-
 function repeatedQueryKey(request: FastifyRequest): string | undefined {
   const query = request.query as Record<string, unknown> | undefined
   return Object.entries(query ?? {}).find(([, value]) => Array.isArray(value))?.[0]
@@ -37,7 +30,8 @@ function repeatedQueryKey(request: FastifyRequest): string | undefined {
  */
 export function installRequestShapeChecks(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
-    const repeated = readsQuery(request) ? repeatedQueryKey(request) : undefined
+    // The app's own pages read their query in the browser.
+    const repeated = isServerPath(request.url) ? repeatedQueryKey(request) : undefined
     if (repeated !== undefined) {
       throw badRequest(`Query parameter "${repeated}" may be given only once`)
     }

@@ -138,24 +138,21 @@ describe('malformed input', () => {
             ...(signedIn ? { 'x-userid': token } : {}),
             ...(withKey ? { 'idempotency-key': `fuzz-${index}` } : {}),
           }
-          const response = isPost
-            ? await server.app.inject({
-                method: 'POST',
-                url: `/appApi/51/${postPaths[index % postPaths.length]}?${query}`,
-                payload: body,
-                headers: { ...headers, 'content-type': 'application/json' },
-              })
-            : await server.app.inject({
-                method: 'GET',
-                url: `${getUrls[index % getUrls.length]}?${query}`,
-                headers,
-              })
+          const url = isPost
+            ? `/appApi/51/${postPaths[index % postPaths.length]}?${query}`
+            : `${getUrls[index % getUrls.length]}?${query}`
+          const response = await server.app.inject({
+            method: isPost ? 'POST' : 'GET',
+            url,
+            ...(isPost
+              ? { payload: body, headers: { ...headers, 'content-type': 'application/json' } }
+              : { headers }),
+          })
           expect(response.statusCode, response.body.slice(0, 300)).toBeLessThan(500)
-          // The geocoder answers in Nominatim's XML, tiles as pictures.
-          if (
-            response.statusCode >= 400 &&
-            String(response.headers['content-type']).includes('json')
-          ) {
+          // The geocoder refuses its own checks in Nominatim's XML; every other refusal is an
+          // envelope, tiles' included.
+          const geocoderError = url.startsWith('/nominatim/') && response.body.includes('<error>')
+          if (response.statusCode >= 400 && !geocoderError) {
             expect(isEnvelope(response.json())).toBe(true)
           }
         },

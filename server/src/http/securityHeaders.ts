@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
+import helmet, { type HelmetOptions } from 'helmet'
 
 /** Hosts outside the server that the built app reaches; the settings the app was built with. */
 export interface OutsideServices {
@@ -49,15 +50,30 @@ export function contentSecurityPolicy(services: OutsideServices): Record<string,
   }
 }
 
+/**
+ * The headers helmet writes for these options. With fixed directives they are the same for every
+ * answer, so they are worked out once rather than rebuilt on each request.
+ */
+function helmetHeaders(options: HelmetOptions): [string, string][] {
+  const headers: [string, string][] = []
+  const collector = {
+    setHeader: (name: string, value: string | number) => headers.push([name, String(value)]),
+    removeHeader: () => {},
+  }
+  helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, () => {})
+  return headers
+}
+
 /** Security headers on every answer. */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  services: OutsideServices,
-): Promise<void> {
-  await app.register(helmet, {
+export function registerSecurityHeaders(app: FastifyInstance, services: OutsideServices): void {
+  const headers = helmetHeaders({
     // Served over plain HTTP on a closed network as well, so no upgrade of requests.
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(services) },
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
+  })
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value)
+    done()
   })
 }

@@ -1,3 +1,4 @@
+import { get } from 'node:http'
 import { connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -17,6 +18,17 @@ function open(): Promise<Socket> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () => resolve(socket))
     socket.on('error', reject)
+  })
+}
+
+/** The status of a request on a connection of its own, closed after it, so no socket is left. */
+function statusOfFreshRequest(): Promise<number | undefined> {
+  const url = `http://127.0.0.1:${port}/appApi/51/Translations/GetTranslations`
+  return new Promise((resolve, reject) => {
+    get(url, { agent: false, headers: { connection: 'close' } }, (response) => {
+      response.resume()
+      response.on('end', () => resolve(response.statusCode))
+    }).on('error', reject)
   })
 }
 
@@ -40,15 +52,16 @@ describe('slow clients', () => {
     const answer = await end
     clearInterval(trickle)
     expect(answer).toMatch(/^HTTP\/1.1 408|^$/)
-    const response = await fetch(`http://127.0.0.1:${port}/appApi/51/Translations/GetTranslations`)
-    expect(response.status).toBe(200)
+    expect(await statusOfFreshRequest()).toBe(200)
   })
 
-  it('closes connections of one address beyond its share', async () => {
+  it('closes connections of one address beyond its share, and gives the share back', async () => {
     const sockets = await Promise.all(Array.from({ length: 4 }, open))
     const extra = await open()
     await closed(extra)
-    expect(extra.destroyed).toBe(true)
-    for (const socket of sockets) socket.destroy()
+    // The share itself stays open.
+    expect(sockets.filter((socket) => socket.destroyed)).toEqual([])
+    await Promise.all(sockets.map((socket) => (socket.destroy(), closed(socket))))
+    expect(await statusOfFreshRequest()).toBe(200)
   })
 })

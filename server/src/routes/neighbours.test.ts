@@ -83,11 +83,14 @@ describe('reverse geocoding', () => {
       )
     const leaks: string[] = []
     const side = 24
+    let answered = 0
     for (let row = 0; row < side; row++) {
       for (let column = 0; column < side; column++) {
         const lat = 54.85 + (row * 1.05) / side
         const lon = 8.4 + (column * 2.45) / side
         const parts = addressParts((await get(`/nominatim/reverse?lat=${lat}&lon=${lon}`)).body)
+        // An answer without an address would pass unseen.
+        if (parts.postcode !== '' && Number.isFinite(parts.latitude)) answered += 1
         if (
           streets.has(`${parts.street}|${parts.postcode}`) ||
           near(parts.latitude, parts.longitude)
@@ -97,6 +100,7 @@ describe('reverse geocoding', () => {
       }
     }
     expect(leaks).toEqual([])
+    expect(answered).toBe(side * side)
   })
 
   it.each(['lat=abc&lon=9', 'lat=95&lon=9', 'lon=9'])(

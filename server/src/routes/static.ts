@@ -3,21 +3,20 @@ import { basename, relative, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { failure } from '../http/envelope'
+import { isServerPath } from '../http/serverPaths'
 
 /** Files that must be checked on every load, or a new version of the app never arrives. */
 const alwaysRevalidate = new Set(['sw.js', 'registerSW.js', 'index.html', 'manifest.webmanifest'])
-const nonAppPrefixes = ['/appapi/', '/tiles/', '/nominatim/']
 /** The build names these by their content: a changed file gets a new name. */
 const hashedAssetsDir = 'assets'
 const foreverCached = 'public, max-age=31536000, immutable'
 
 /** A route of the app itself; a missing build file is not one, or a script would get HTML. */
 function isAppPage(request: FastifyRequest): boolean {
-  const path = request.url.toLowerCase()
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
-    !nonAppPrefixes.some((prefix) => path.startsWith(prefix)) &&
-    !path.startsWith(`/${hashedAssetsDir}/`)
+    !isServerPath(request.url) &&
+    !request.url.toLowerCase().startsWith(`/${hashedAssetsDir}/`)
   )
 }
 
