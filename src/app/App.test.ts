@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createRouter } from '@ionic/vue-router'
 import { createMemoryHistory } from 'vue-router'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { useCustomerStore } from '@/data/customer/customerStore'
 import { useStatusStore } from '@/data/statusStore'
 import { useTrapStore } from '@/data/trap/trapStore'
@@ -41,14 +42,14 @@ function unread(id: string, read = false): NotificationRecord {
   return { id, notification: { title: id, body: '', timestamp: new Date() }, data: {}, read }
 }
 
-async function mountApp() {
+async function mountApp(home: Component = { template: '<div>home</div>' }) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
       { path: '/login', component: { template: '<div>login</div>' } },
       {
         path: '/home',
-        component: { template: '<div>home</div>' },
+        component: home,
         meta: { menu: { title: 'home' } },
       },
       { path: '/traps', component: {}, meta: { menu: { title: 'Traps', userType: 1, order: 1 } } },
@@ -132,6 +133,24 @@ describe('App', () => {
     userStore.storeNotifications([unread('a'), unread('b'), unread('c', true)])
     await settle()
     expect(document.querySelector('.bell-badge')?.textContent?.trim()).toBe('2')
+  })
+
+  it('gives a user who signs in after another a fresh page stack, by the name typed at sign-in', async () => {
+    let homeMounts = 0
+    const userStore = useUserStore()
+    // The records name no user: servers need not send UserName.
+    userStore.$patch({ isLoggedIn: true, signInName: 'dealer' })
+    userStore.user = { HashedId: 'h', userGroupType: 1, CustomerLevel: 1, deviceToken: '' }
+    await mountApp({ template: '<div>home</div>', mounted: () => void homeMounts++ })
+    expect(homeMounts).toBe(1)
+
+    userStore.$patch({ signInName: 'dealer' })
+    await settle()
+    expect(homeMounts).toBe(1)
+
+    userStore.$patch({ signInName: 'customer' })
+    await settle()
+    expect(homeMounts).toBe(2)
   })
 
   it('log-out empties the session, then the customer and trap stores, then shows the sign-in page', async () => {

@@ -41,5 +41,4 @@ it.each([
 ])('a sign-in answered %j fails as %j', async (reply, failure) => {
   installFakeApi(() => reply)
   await expect(LoginApi.signIn('dealer', 'pw', 'd', 'm')).resolves.toEqual({ failure })
-  await expect(LoginApi.login('dealer', 'pw', 'd', 'm')).resolves.toBeUndefined()
 })

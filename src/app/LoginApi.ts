@@ -65,17 +65,6 @@ export const LoginApi = {
     }
   },
 
-  /** The signed-in user, or nothing whatever the cause. */
-  async login(
-    username: string,
-    password: string,
-    deviceId: string,
-    deviceType: string,
-  ): Promise<UserRecord | undefined> {
-    const result = await LoginApi.signIn(username, password, deviceId, deviceType)
-    return 'user' in result ? result.user : undefined
-  },
-
   /**
    * Revokes the session token at the server. The token is passed in: the user is already
    * signed out locally, so the client has none to add. A failure is only logged.

@@ -124,9 +124,12 @@ export const useUserStore = defineStore('userStore', {
 
     async readSavedUser(): Promise<void> {
       try {
-        const saved = await secureGet<unknown>(sessionUserKey)
+        // Together: the first navigation waits for this, and each read is a trip to the keychain.
+        const [saved, savedName] = await Promise.all([
+          secureGet<unknown>(sessionUserKey),
+          secureGet<unknown>(sessionSignInNameKey),
+        ])
         if (!isUserRecord(saved)) return
-        const savedName = await secureGet<unknown>(sessionSignInNameKey)
         const signInName = typeof savedName === 'string' ? savedName : legacySignInName(saved)
         const owner = await queueOwnerOf(signInName)
         if (!this.isLoggedIn) {

@@ -7,7 +7,7 @@ import type { Translate } from './translate'
 
 /** Header keys, in column order. */
 export const trapColumnKeys = [
-  'export_serial_number',
+  'serial_number',
   'export_name',
   'export_placement',
   'Address',

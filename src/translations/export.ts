@@ -23,8 +23,8 @@ export const exportTexts: TranslationGroup = {
     es: 'No se pudo crear el archivo de exportación. Inténtelo de nuevo.',
     it: 'Impossibile creare il file di esportazione. Riprova.',
   },
-  // Column headers of the traps file.
-  export_serial_number: {
+  // Column headers of the traps file; the serial number also labels the trap window's row.
+  serial_number: {
     en: 'Serial number',
     da: 'Serienummer',
     no: 'Serienummer',

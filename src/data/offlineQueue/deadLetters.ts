@@ -54,12 +54,18 @@ export function readDeadLetters(): Promise<DeadLetter[]> {
   })
 }
 
-/** Removes one dead letter; gives the removed letter, undefined when there is none of that id. */
-export function removeDeadLetter(id: string): Promise<DeadLetter | undefined> {
+/**
+ * Removes one dead letter if `mayRemove` allows it; gives the removed letter, undefined when
+ * there is none of that id or it may not go. The check sees the list the removal writes.
+ */
+export function removeDeadLetter(
+  id: string,
+  mayRemove: (letter: DeadLetter) => boolean,
+): Promise<DeadLetter | undefined> {
   return withQueueLock(async () => {
     const letters = (await kvGet<DeadLetter[]>(StorageKey.deadLetters)) ?? []
     const removed = letters.find((letter) => letter.id === id)
-    if (!removed) return undefined
+    if (!removed || !mayRemove(removed)) return undefined
     await kvSet(
       StorageKey.deadLetters,
       letters.filter((letter) => letter !== removed),

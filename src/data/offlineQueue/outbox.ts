@@ -74,10 +74,9 @@ export async function listRefused(): Promise<RefusedEntry[]> {
  * no such entry of the signed-in user.
  */
 export async function discardRefused(id: string): Promise<boolean> {
-  const letters = await readDeadLetters()
-  const letter = letters.find((candidate) => candidate.id === id)
-  if (!letter || !belongsTo(letter.owner, queueOwner())) return false
-  if (!(await removeDeadLetter(id))) return false
+  const owner = queueOwner()
+  const letter = await removeDeadLetter(id, (candidate) => belongsTo(candidate.owner, owner))
+  if (!letter) return false
   console.warn('Refused request discarded by the user:', letter.url, letter.status, letter.message)
   notifyQueueChange()
   return true

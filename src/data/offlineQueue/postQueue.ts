@@ -141,7 +141,8 @@ export function moveToDeadLetters(
   message: string,
 ): Promise<void> {
   const moved = withQueueLock(async () => {
-    const item = (await readIndex()).find((candidate) => candidate.id === stored.id)
+    const index = await readIndex()
+    const item = index.find((candidate) => candidate.id === stored.id)
     await appendDeadLetter({
       ...stored.entry,
       id: stored.id,
@@ -151,7 +152,7 @@ export function moveToDeadLetters(
       attempts: (item?.attempts ?? 0) + 1,
       ...(item?.createdAt ? { createdAt: item.createdAt } : {}),
     })
-    await removeUnlocked(stored.id)
+    await removeUnlocked(stored.id, index)
   })
   return announced(moved)
 }
@@ -185,11 +186,12 @@ async function findEqualEntry(
 
 // The index goes first: a body without an index item is only unused space,
 // an index item without its body would be a lost request.
-async function removeUnlocked(id: string): Promise<void> {
-  const index = await readIndex()
+// `index` when the caller has just read it under the same lock.
+async function removeUnlocked(id: string, index?: PostIndexItem[]): Promise<void> {
+  const current = index ?? (await readIndex())
   await kvSet(
     StorageKey.pendingPosts,
-    index.filter((item) => item.id !== id),
+    current.filter((item) => item.id !== id),
   )
   await kvDelete(pendingPostKey(id))
 }

@@ -53,13 +53,13 @@ export function trapWindowRows(trap: TrapRecord): TrapWindowRow[] {
     },
     {
       key: 'serial',
-      labelKey: 'app_fact_serial',
+      labelKey: 'serial_number',
       icon: barcodeOutline,
       value: trap.SerialNumber ?? '',
     },
     {
       key: 'address',
-      labelKey: 'app_fact_address',
+      labelKey: 'Address',
       icon: locationOutline,
       value: trap.Address ?? '',
     },
