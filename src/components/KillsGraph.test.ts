@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins for the chart and Ionic's elements */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KillsGraph from './KillsGraph.vue'
@@ -67,6 +67,10 @@ function periodButton(wrapper: ReturnType<typeof mountGraph>, label: string) {
 }
 
 describe('KillsGraph', () => {
+  // The export button loads lazily; loaded up front, its import cannot outlive the test run.
+  beforeAll(async () => {
+    await import('./export/ChartCsvButton.vue')
+  })
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 31, 10, 0))
