@@ -1,8 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins for the chart and Ionic's elements */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KillsGraph from './KillsGraph.vue'
+import { loadBarChart } from './killsGraph/chartLoader'
 import { KillsPeriod } from '@/data/killsPeriod.enum'
 import type { StatisticsEntry } from '@/data/statistics/StatisticsApi'
 
@@ -67,6 +68,11 @@ function periodButton(wrapper: ReturnType<typeof mountGraph>, label: string) {
 }
 
 describe('KillsGraph', () => {
+  // The graph loads its export button and the chart library in the background; loaded here
+  // first, they cannot still be loading when the test file's environment closes.
+  beforeAll(async () => {
+    await Promise.all([import('./export/ChartCsvButton.vue'), loadBarChart()])
+  })
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 31, 10, 0))
