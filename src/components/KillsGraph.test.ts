@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KillsGraph from './KillsGraph.vue'
+import { loadBarChart } from './killsGraph/chartLoader'
 import { KillsPeriod } from '@/data/killsPeriod.enum'
 import type { StatisticsEntry } from '@/data/statistics/StatisticsApi'
 
@@ -67,9 +68,10 @@ function periodButton(wrapper: ReturnType<typeof mountGraph>, label: string) {
 }
 
 describe('KillsGraph', () => {
-  // The export button loads lazily; loaded up front, its import cannot outlive the test run.
+  // The graph loads its export button and the chart library in the background; loaded here
+  // first, they cannot still be loading when the test file's environment closes.
   beforeAll(async () => {
-    await import('./export/ChartCsvButton.vue')
+    await Promise.all([import('./export/ChartCsvButton.vue'), loadBarChart()])
   })
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })

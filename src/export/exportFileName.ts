@@ -1,4 +1,4 @@
-import { localDay } from './exportDates'
+import { pickerDateText } from '@/components/killsGraph/dateRange'
 
 const longestSubject = 60
 
@@ -8,7 +8,7 @@ const longestSubject = 60
  * letters and digits are kept: no separator, dot or markup reaches a path.
  */
 export function exportFileName(kind: string, subject: string | undefined, day: Date): string {
-  const parts = [kind, subjectSlug(subject ?? ''), localDay(day)].filter(Boolean)
+  const parts = [kind, subjectSlug(subject ?? ''), pickerDateText(day)].filter(Boolean)
   return `${parts.join('-')}.csv`
 }
 

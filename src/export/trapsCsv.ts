@@ -1,6 +1,7 @@
 import { readPosition } from '@/components/trapsMap/mapItems'
 import { isSilent } from '@/components/trapsMap/silentTraps'
 import type { TrapRecord } from '@/data/trap/trapRecord'
+import { batteryPercent, showsBattery } from '@/pages/trap/overview/statusGrades'
 import { buildCsv, type CsvCell, type CsvPieces } from './csvDocument'
 import { localIsoWithOffset } from './exportDates'
 import type { Translate } from './translate'
@@ -24,10 +25,9 @@ export const trapColumnKeys = [
   'export_active_alarms',
 ] as const
 
-/** 750 counts as full; readings the overview would not show are left empty. */
-export function batteryPercent(reading: number | null | undefined): number | undefined {
-  if (typeof reading !== 'number' || !(reading > 0) || reading >= 8e15) return undefined
-  return Math.min(100, Math.round((reading / 750) * 100))
+/** The overview tile's percentage; readings it would not show, and negative ones, stay empty. */
+function batteryCell(reading: number | null | undefined): number | undefined {
+  return showsBattery(reading) && reading > 0 ? batteryPercent(reading) : undefined
 }
 
 function activeAlarms(trap: TrapRecord): string {
@@ -51,7 +51,7 @@ export function trapCsvRow(trap: TrapRecord, yesNo: [string, string], now: Date)
     localIsoWithOffset(trap.LastServiceDate),
     localIsoWithOffset(trap.InstallationDate),
     localIsoWithOffset(trap.LastReceivedReport),
-    batteryPercent(trap.BatteryStatus),
+    batteryCell(trap.BatteryStatus),
     trap.TimceSinceLastCO2Change,
     isSilent(trap.LastReceivedReport, now) ? yesNo[0] : yesNo[1],
     activeAlarms(trap),

@@ -1,4 +1,5 @@
 // How taps in the range calendar become a range of one or two dates.
+import { pickerDateText } from '@/components/killsGraph/dateRange'
 import { isPickedDay, rangeStart } from './rangeTexts'
 
 export interface HighlightedDate {
@@ -62,9 +63,7 @@ export function rangeHighlights(from: Date, to: Date): HighlightedDate[] {
 /** The day the calendar shows as picked for a range text. */
 export function calendarDay(text: string): string {
   if (isPickedDay(text)) return text
-  const date = new Date(text)
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return pickerDateText(new Date(text))
 }
 
 /** The calendar's title: both dates in the local date form joined by " - ", or the one date. */

@@ -35,8 +35,9 @@ export function queryDateText(date: Date): string {
   return pickerDateText(date)
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0')
+/** Two digits; written out, as exports run this for every date of a long list. */
+export function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : `${value}`
 }
 
 const englishMonth = new Intl.DateTimeFormat('en-US', { month: 'short' })

@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet'
 import type { HeatPoint } from '@/components/trapsMap/heatWeights'
+import { loadOnce } from '@/components/loadOnce'
 
 /** Colours from a little to the most heat; the legend draws the same scale. */
 export const heatGradient: Record<number, string> = {
@@ -19,23 +20,13 @@ const heatOptions: Leaflet.HeatMapOptions = {
   gradient: heatGradient,
 }
 
-let loading: Promise<void> | undefined
-
 /**
  * The plugin registers itself with the global Leaflet that the map chunk has
  * loaded; it is fetched only when the heat layer is first switched on.
  */
-function loadHeatPlugin(): Promise<void> {
-  loading ??= import('leaflet.heat').then(
-    () => undefined,
-    (error: unknown) => {
-      // Offline before the file was cached: the next switch tries again.
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+const loadHeatPlugin = loadOnce(async () => {
+  await import('leaflet.heat')
+})
 
 export interface HeatLayerHolder {
   show(points: HeatPoint[]): Promise<void>

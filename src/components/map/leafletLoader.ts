@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet'
 import type { MarkerClusterGroup } from 'leaflet.markercluster'
+import { loadOnce } from '@/components/loadOnce'
 
 /** Leaflet and the plugins the map uses, loaded together. */
 export interface LeafletKit {
@@ -7,20 +8,11 @@ export interface LeafletKit {
   MarkerClusterGroup: typeof MarkerClusterGroup
 }
 
-let loading: Promise<LeafletKit> | undefined
-
 /**
  * Loads the map library, its plugins and their style sheets on first use, so
  * that pages without a map (the sign-in page above all) never download them.
  */
-export function loadLeaflet(): Promise<LeafletKit> {
-  loading ??= importLeafletKit().catch((error: unknown) => {
-    // A failed download may succeed next time (the network came back).
-    loading = undefined
-    throw error
-  })
-  return loading
-}
+export const loadLeaflet: () => Promise<LeafletKit> = loadOnce(importLeafletKit)
 
 /** Starts the download early; a failure is logged here and met again by loadLeaflet. */
 export function preloadLeaflet(): void {

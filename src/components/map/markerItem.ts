@@ -28,6 +28,18 @@ export interface MarkerItem {
   }
 }
 
+/** A pin whose popup shows the text as plain text (never as markup), named by that text. */
+export function plainTextMarker(
+  latlng: LatLngValue,
+  text: string,
+  trapMarker: boolean,
+): MarkerItem {
+  const popup = document.createElement('div')
+  popup.className = 'trap-popup'
+  popup.textContent = text
+  return { latlng, options: { popupHtml: popup, trapMarker, label: text } }
+}
+
 export function hasNumericLatLng(latlng: LatLngValue): boolean {
   return Number.isFinite(latlng.lat) && Number.isFinite(latlng.lng)
 }

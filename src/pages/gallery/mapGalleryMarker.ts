@@ -1,5 +1,5 @@
 // The one marker of the trap's map on its gallery page.
-import type { MarkerItem } from '@/components/map/markerItem'
+import { plainTextMarker, type MarkerItem } from '@/components/map/markerItem'
 import type { TrapRecord } from '@/data/trap/trapRecord'
 import { trapPosition } from '@/pages/trap/overview/trapPosition'
 
@@ -9,11 +9,5 @@ type MarkerFields = Pick<TrapRecord, 'Latitude' | 'Longitude' | 'LatestComment' 
 export function mapGalleryMarker(trap: MarkerFields): MarkerItem | undefined {
   const position = trapPosition(trap)
   if (!position) return undefined
-  const popup = document.createElement('div')
-  popup.className = 'trap-popup'
-  popup.textContent = `${trap.LatestComment ?? ''} ${trap.Address ?? ''}`
-  return {
-    latlng: position,
-    options: { popupHtml: popup, trapMarker: false, label: popup.textContent },
-  }
+  return plainTextMarker(position, `${trap.LatestComment ?? ''} ${trap.Address ?? ''}`, false)
 }

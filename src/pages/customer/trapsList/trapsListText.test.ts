@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CustomerRecord } from '@/data/customer/customerRecord'
 import type { TrapRecord } from '@/data/trap/trapRecord'
-import {
-  alarmTile,
-  cardSubtitle,
-  silenceNote,
-  trapLabel,
-  trapPictures,
-  trapWindowRows,
-} from './trapsListText'
+import { alarmTile, cardSubtitle, silenceNote, trapLabel, trapWindowRows } from './trapsListText'
 
 const texts = { silentSince: 'not heard from since', neverHeard: 'never heard from' }
 
@@ -69,31 +62,6 @@ describe('trap window rows', () => {
   it('shows the last kill when there is one', () => {
     const killed = new Date(2024, 5, 1, 3, 0, 0)
     expect(trapWindowRows(trap({ LastKillDateTime: killed }))[3].value).toBe(killed.toString())
-  })
-})
-
-describe('trap pictures', () => {
-  it.each([
-    [
-      'both',
-      { Image: { Image: 'iVBORw0KGgo' }, Image2: { Image: '/9j/4AAQ' } },
-      ['Image', 'Image2'],
-    ],
-    ['only the second', { Image2: { Image: 'iVBORw0KGgo' } }, ['Image2']],
-    ['empty data and blank', { Image: { Image: '' }, Image2: '' as const }, []],
-    ['null', { Image: null, Image2: null }, []],
-  ])('%s', (_, fields, keys) => {
-    expect(trapPictures(fields as Partial<TrapRecord> as TrapRecord).map((p) => p.key)).toEqual(
-      keys,
-    )
-  })
-
-  it('labels PNG data as PNG and JPEG data as JPEG', () => {
-    const [png, jpeg] = trapPictures(
-      trap({ Image: { Image: 'iVBORw0KGgo' }, Image2: { Image: '/9j/4AAQ' } }),
-    )
-    expect(png.src).toBe('data:image/png;base64,iVBORw0KGgo')
-    expect(jpeg.src).toBe('data:image/jpeg;base64,/9j/4AAQ')
   })
 })
 

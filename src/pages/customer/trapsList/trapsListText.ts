@@ -13,7 +13,6 @@ import type { CustomerRecord } from '@/data/customer/customerRecord'
 import type { TrapAlarm, TrapRecord } from '@/data/trap/trapRecord'
 
 export { alarmOutline as alarmTileIcon }
-export { trapPictures } from '@/components/gallery/trapPictures'
 
 /** Street lines, a line break, then zip code and city. */
 export function cardSubtitle(customer: CustomerRecord): string {

@@ -1,4 +1,5 @@
 // The trap's position as the overview writes it: the record holds decimal degrees as texts.
+import { readPosition } from '@/components/trapsMap/mapItems'
 import type { TrapRecord } from '@/data/trap/trapRecord'
 
 export interface Position {
@@ -6,18 +7,13 @@ export interface Position {
   lng: number
 }
 
-function degrees(text: string | null | undefined): number {
-  // An empty text is no position, though Number('') would read it as 0.
-  return text?.trim() ? Number(text) : NaN
-}
-
 /** Latitude and longitude as numbers, or nothing when the record has no usable position. */
 export function trapPosition(
   trap: Pick<TrapRecord, 'Latitude' | 'Longitude'>,
 ): Position | undefined {
-  const lat = degrees(trap.Latitude)
-  const lng = degrees(trap.Longitude)
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined
+  // The traps map reads positions so; here they take Leaflet's names.
+  const position = readPosition(trap)
+  return position && { lat: position.latitude, lng: position.longitude }
 }
 
 /** The numbers in their shortest form that reads back the same, joined by a bare comma. */
