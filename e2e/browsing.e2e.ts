@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { ApiEnvelope } from '../src/data/apiClient'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { customer as customerTexts } from '../src/translations/customer'
@@ -8,7 +7,7 @@ import { feedback } from '../src/translations/feedback'
 import { home } from '../src/translations/home'
 import { maps } from '../src/translations/maps'
 import { useE2EEnvironment } from './support/app'
-import { signInToApi } from './support/serverData'
+import { readAs } from './support/serverData'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
@@ -20,13 +19,7 @@ const text = (key: keyof typeof en) => en[key].en
 /** The demo dealer's customer whose name carries markup characters. */
 const markupCustomerName = 'Bager & Søn <b>ApS</b>'
 
-async function readApi<T>(userName: string, path: string): Promise<T> {
-  const headers = { 'X-UserId': await signInToApi(e2e.server, userName) }
-  const response = await fetch(new URL(`/appApi/51/${path}`, e2e.server.url), { headers })
-  const envelope = (await response.json()) as ApiEnvelope<T>
-  if (!response.ok || envelope.ResultData === null) throw new Error(`${path}: ${response.status}`)
-  return envelope.ResultData
-}
+const readApi = <T>(userName: string, path: string) => readAs<T>(e2e.server, userName, path)
 
 async function dealerCustomer(name: string): Promise<CustomerRecord> {
   const customers = await readApi<CustomerRecord[]>('dealer', 'Dealer/GetCustomersForApp')

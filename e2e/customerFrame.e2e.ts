@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { ApiEnvelope } from '../src/data/apiClient'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TestPlatformScript } from '../src/platform/testPlatform'
 import { useE2EEnvironment } from './support/app'
-import { signInToApi } from './support/serverData'
+import { readAs } from './support/serverData'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
 
-async function dealerCustomer(id: number): Promise<CustomerRecord> {
-  const headers = { 'X-UserId': await signInToApi(e2e.server, 'dealer') }
-  const url = new URL(`/appApi/51/Dealer/GetCustomer?customerId=${id}`, e2e.server.url)
-  const envelope = (await (await fetch(url, { headers })).json()) as ApiEnvelope<CustomerRecord>
-  if (!envelope.ResultData) throw new Error(`The dealer has no customer ${id}`)
-  return envelope.ResultData
+function dealerCustomer(id: number): Promise<CustomerRecord> {
+  return readAs<CustomerRecord>(e2e.server, 'dealer', `Dealer/GetCustomer?customerId=${id}`)
 }
 
 /** Hands a push event to the app's listeners; answers how many got it. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { ApiEnvelope } from '../src/data/apiClient'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { feedback } from '../src/translations/feedback'
@@ -9,19 +8,13 @@ import { gallery } from '../src/translations/gallery'
 import { trapInfo } from '../src/translations/trapInfo'
 import { useE2EEnvironment } from './support/app'
 import { openMenu } from './support/menu'
-import { signInToApi } from './support/serverData'
+import { readAs } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
 
-async function read<T>(userName: string, path: string): Promise<T> {
-  const headers = { 'X-UserId': await signInToApi(e2e.server, userName) }
-  const response = await fetch(new URL(`/appApi/51/${path}`, e2e.server.url), { headers })
-  const envelope = (await response.json()) as ApiEnvelope<T>
-  if (envelope.ResultData === null) throw new Error(`${path}: ${envelope.Status.Message}`)
-  return envelope.ResultData
-}
+const read = <T>(userName: string, path: string) => readAs<T>(e2e.server, userName, path)
 
 /** A small customer of the dealer and its first trap. */
 async function smallCustomerTrap(): Promise<{ customer: CustomerRecord; trap: TrapRecord }> {

@@ -21,9 +21,10 @@ describe('a keyboard alone', () => {
     const message = page.locator('#modal-confirmation .modal-box')
     /** Tabs to a message's button and presses it, as the dialog is left. */
     async function answer(text: string) {
-      await tabTo(page, message.filter({ hasText: text }).locator('.modal-button').first())
+      const box = message.filter({ hasText: text })
+      await tabTo(page, box.locator('.modal-button').first())
       await page.keyboard.press('Enter')
-      await message.waitFor({ state: 'detached' }).catch(() => undefined)
+      await box.waitFor({ state: 'detached' })
     }
 
     await tabTo(page, page.getByLabel(session.app_username.en, { exact: true }))

@@ -25,6 +25,12 @@ async function expectTappable(locator: Locator) {
   })
 }
 
+/** Every element of the locator fits a thumb, once the first one is there. */
+async function expectAllTappable(locator: Locator) {
+  await locator.first().waitFor()
+  for (const element of await locator.all()) await expectTappable(element)
+}
+
 /** Scroll offset of the page and the map's pan, to tell which one a swipe moved. */
 function positions(page: Page) {
   return page.evaluate(async () => {
@@ -87,7 +93,7 @@ describe('on a phone', () => {
     const { page } = await e2e.openApp(phone)
     await signIn(page, 'dealer')
     const map = await settledHomeMap(page)
-    for (const button of await map.locator('.leaflet-bar a').all()) await expectTappable(button)
+    await expectAllTappable(map.locator('.leaflet-bar a'))
     expect(await map.getAttribute('data-gesture-handling-touch-content')).toBe(
       'Use two fingers to move the map',
     )
@@ -109,9 +115,7 @@ describe('on a phone', () => {
   it('gives the list rows, trap buttons, trap name, chart buttons and search clear 44 px', async () => {
     const { page } = await e2e.openApp(phone)
     await signIn(page, 'dealer')
-    for (const button of await page.locator('.kills-graph-periods ion-button').all()) {
-      await expectTappable(button)
-    }
+    await expectAllTappable(page.locator('.kills-graph-periods ion-button'))
     await expectTappable(page.locator('.kills-graph-from'))
 
     await page.goto('/traps')

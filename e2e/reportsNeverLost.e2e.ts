@@ -8,6 +8,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
+import { createRandom, type Random } from '../server/src/db/seed/random'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import type { TestPlatformScript } from '../src/platform/testPlatform'
 import type { InjectedFault } from './support/apiTraffic'
@@ -15,7 +16,6 @@ import { useE2EEnvironment } from './support/app'
 import { addPhoto, answerMessage, en, photoDataUrl, tick } from './support/fieldwork'
 import { readAs } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
-import { seededRandom, type SeededRandom } from './support/seededRandom'
 import { deadLetterCount, queuedPostCount } from './support/queueStorage'
 import { signIn } from './support/signIn'
 import { appReplay } from './support/testHooks'
@@ -118,9 +118,19 @@ const disturbances: Disturbance[] = [
   'dropAnswer',
 ]
 
+/** A copy in a random order (Fisher-Yates). */
+function shuffledCopy<T>(random: Random, items: readonly T[]): T[] {
+  const copy = [...items]
+  for (let index = copy.length - 1; index > 0; index--) {
+    const other = random.int(0, index)
+    ;[copy[index], copy[other]] = [copy[other], copy[index]]
+  }
+  return copy
+}
+
 /** Every disturbance at least once in a run of as many reports, in a seeded order. */
-function disturbanceOrder(random: SeededRandom, count: number): Disturbance[] {
-  const shuffled = random.shuffled(disturbances)
+function disturbanceOrder(random: Random, count: number): Disturbance[] {
+  const shuffled = shuffledCopy(random, disturbances)
   return Array.from({ length: count }, (_, index) =>
     index < shuffled.length ? shuffled[index] : random.pick(disturbances),
   )
@@ -130,9 +140,9 @@ function disturbanceOrder(random: SeededRandom, count: number): Disturbance[] {
  * Arms one of the server's failures for the report's own write or its photo. A 409 meets only
  * a repeated key, so its write first loses its answer, as when the phone's connection drops.
  */
-function injectFault(fault: InjectedFault, random: SeededRandom, kind: FiledReport['kind']) {
+function injectFault(fault: InjectedFault, random: Random, kind: FiledReport['kind']) {
   const path = random.chance(0.5) ? reportPaths[kind] : photoPath
-  const count = random.between(1, 2)
+  const count = random.int(1, 2)
   const { traffic } = e2e.server
   const armed = { unavailable: 0, conflict: 0, dropAnswer: 0, [fault]: count }
   if (fault === 'conflict') {
@@ -224,7 +234,7 @@ async function activeTraps(): Promise<Trap[]> {
 }
 
 async function durabilityRun(seed: number): Promise<RunCounts> {
-  const random = seededRandom(seed)
+  const random = createRandom(seed)
   const counts: RunCounts = {
     reports: 0,
     photos: 0,
@@ -257,7 +267,7 @@ async function durabilityRun(seed: number): Promise<RunCounts> {
         counts.faults[fault] += armed[fault]
     }
     const report = { kind, trapId: trap.id, comment: `${prefix} ${index}` } as const
-    filed.push(await fileReport(page, report, trap, random.between(1, 2)))
+    filed.push(await fileReport(page, report, trap, random.int(1, 2)))
     if (disturbance === 'reload') {
       await page.reload()
       counts.reloads += 1

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import type { ApiEnvelope } from '../src/data/apiClient'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { customer as customerTexts } from '../src/translations/customer'
 import { maps } from '../src/translations/maps'
 import { trapsList } from '../src/translations/trapsList'
 import { useE2EEnvironment } from './support/app'
-import { signInToApi } from './support/serverData'
+import { apiReader, type ApiReader } from './support/serverData'
 import { openMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
@@ -23,17 +22,11 @@ type WireTrap = Omit<TrapRecord, 'InstallationDate' | 'LastKillDateTime' | 'Last
 interface DealerData {
   customers: CustomerRecord[]
   trapsOf(customerId: number): Promise<WireTrap[]>
-  read<T>(path: string): Promise<T>
+  read: ApiReader
 }
 
 async function dealerData(): Promise<DealerData> {
-  const headers = { 'X-UserId': await signInToApi(e2e.server, 'dealer') }
-  async function read<T>(path: string): Promise<T> {
-    const response = await fetch(new URL(`/appApi/51/${path}`, e2e.server.url), { headers })
-    const envelope = (await response.json()) as ApiEnvelope<T>
-    if (envelope.ResultData === null) throw new Error(`${path}: ${envelope.Status.Message}`)
-    return envelope.ResultData
-  }
+  const read = await apiReader(e2e.server, 'dealer')
   const customers = await read<CustomerRecord[]>('Dealer/GetCustomersForApp')
   return { customers, trapsOf: (id) => read<WireTrap[]>(`Trap/getTraps?customerId=${id}`), read }
 }

@@ -32,7 +32,7 @@ export async function answerMessage(page: Page, text: string, button = continueL
   const box = page.locator('#modal-confirmation .modal-box', { hasText: text })
   await box.waitFor()
   await box.locator('.modal-button', { hasText: button }).click()
-  await box.waitFor({ state: 'detached' }).catch(() => undefined)
+  await box.waitFor({ state: 'detached' })
 }
 
 /** Takes a photo: the add control, its warning, and the scripted camera. */

@@ -25,19 +25,24 @@ export async function signInToApi(server: TestServer, userName: string): Promise
   return user.HashedId
 }
 
+export type ApiReader = <T>(path: string) => Promise<T>
+
+/** Reads ResultData of GETs as the demo user would, signed in once for all of them. */
+export async function apiReader(server: TestServer, userName: string): Promise<ApiReader> {
+  const headers = { 'X-UserId': await signInToApi(server, userName) }
+  return (path) => call(server, path, { headers })
+}
+
 /** ResultData of a GET, read as the demo user would. */
 export async function readAs<T>(server: TestServer, userName: string, path: string): Promise<T> {
-  return call<T>(server, path, { headers: { 'X-UserId': await signInToApi(server, userName) } })
+  return (await apiReader(server, userName))<T>(path)
 }
 
 /** The first trap of the first customer of the user that has any. */
 export async function firstTrapId(server: TestServer, userName: string): Promise<number> {
-  const headers = { 'X-UserId': await signInToApi(server, userName) }
-  const customers = await call<CustomerRecord[]>(server, 'Dealer/GetCustomersForApp', { headers })
-  for (const customer of customers) {
-    const traps = await call<TrapRecord[]>(server, `Trap/getTraps?customerId=${customer.ID}`, {
-      headers,
-    })
+  const read = await apiReader(server, userName)
+  for (const customer of await read<CustomerRecord[]>('Dealer/GetCustomersForApp')) {
+    const traps = await read<TrapRecord[]>(`Trap/getTraps?customerId=${customer.ID}`)
     if (traps.length > 0) return traps[0].ID
   }
   throw new Error(`${userName} sees no trap`)

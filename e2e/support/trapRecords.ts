@@ -1,8 +1,7 @@
 // Whole trap records of a demo user, read through the server's API as the app reads them.
-import type { ApiEnvelope } from '../../src/data/apiClient'
 import type { CustomerRecord } from '../../src/data/customer/customerRecord'
 import type { KillRecord, TrapMessageRecord, TrapRecord } from '../../src/data/trap/trapRecord'
-import { signInToApi } from './serverData'
+import { apiReader } from './serverData'
 import type { TestServer } from './testServer'
 
 /** Dates are ISO texts on the wire. */
@@ -24,13 +23,7 @@ export async function findTrap(
   userName: string,
   wanted: (trap: WireTrap) => boolean,
 ): Promise<WireTrap> {
-  const headers = { 'X-UserId': await signInToApi(server, userName) }
-  async function read<T>(path: string): Promise<T> {
-    const response = await fetch(new URL(`/appApi/51/${path}`, server.url), { headers })
-    const envelope = (await response.json()) as ApiEnvelope<T>
-    if (envelope.ResultData === null) throw new Error(`${path}: ${envelope.Status.Message}`)
-    return envelope.ResultData
-  }
+  const read = await apiReader(server, userName)
   const customers = await read<CustomerRecord[]>('Dealer/GetCustomersForApp')
   for (const customer of customers.filter((c) => c.TrapCount > 0 && c.TrapCount < 40)) {
     for (const listed of await read<TrapRecord[]>(`Trap/getTraps?customerId=${customer.ID}`)) {
