@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
+import { frame } from '../src/translations/frame'
 import { useE2EEnvironment } from './support/app'
 import { firstTrapId, readAs } from './support/serverData'
 import { signIn } from './support/signIn'
@@ -208,5 +209,27 @@ describe('in the user language', () => {
     expect(await search.locator('.searchbar-clear-button').getAttribute('aria-label')).toBe(
       'Suche löschen',
     )
+  })
+
+  it.each([
+    ['de', phone],
+    ['da', phone],
+    ['de', desktop],
+  ] as const)('shows the whole %s notifications title beside no buttons', async (lang, size) => {
+    const { page, context } = await e2e.openApp(size)
+    await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.lang', code), lang)
+    await page.reload()
+    await signIn(page, 'dealer', undefined, lang)
+    await page.locator('.bell-button:visible').click()
+    const panel = page.locator('ion-modal.notifications-panel')
+    const title = panel.locator('ion-title .toolbar-title')
+    await title.waitFor()
+    const cut = await title.evaluate((text) => text.scrollWidth > text.clientWidth)
+    expect({ text: await title.textContent(), cut }).toEqual({
+      text: frame.app_notifications[lang],
+      cut: false,
+    })
+    await expectTappable(panel.locator('.mark-all-read'))
+    await expectTappable(panel.locator('.close-panel'))
   })
 })
