@@ -215,21 +215,29 @@ describe('in the user language', () => {
     ['de', phone],
     ['da', phone],
     ['de', desktop],
-  ] as const)('shows the whole %s notifications title beside no buttons', async (lang, size) => {
-    const { page, context } = await e2e.openApp(size)
-    await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.lang', code), lang)
-    await page.reload()
-    await signIn(page, 'dealer', undefined, lang)
-    await page.locator('.bell-button:visible').click()
-    const panel = page.locator('ion-modal.notifications-panel')
-    const title = panel.locator('ion-title .toolbar-title')
-    await title.waitFor()
-    const cut = await title.evaluate((text) => text.scrollWidth > text.clientWidth)
-    expect({ text: await title.textContent(), cut }).toEqual({
-      text: frame.app_notifications[lang],
-      cut: false,
-    })
-    await expectTappable(panel.locator('.mark-all-read'))
-    await expectTappable(panel.locator('.close-panel'))
-  })
+  ] as const)(
+    'shows the whole %s notifications title and thumb-sized buttons',
+    async (lang, size) => {
+      const { page, context } = await e2e.openApp(size)
+      await context.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.lang', code),
+        lang,
+      )
+      await page.reload()
+      await signIn(page, 'dealer', undefined, lang)
+      await page.locator('.bell-button:visible').click()
+      const panel = page.locator('ion-modal.notifications-panel')
+      const title = panel.locator('ion-title')
+      await title.waitFor()
+      const cut = await title
+        .locator('.toolbar-title')
+        .evaluate((text) => text.scrollWidth > text.clientWidth)
+      expect({ text: (await title.textContent())?.trim(), cut }).toEqual({
+        text: frame.app_notifications[lang],
+        cut: false,
+      })
+      await expectTappable(panel.locator('.mark-all-read'))
+      await expectTappable(panel.locator('.close-panel'))
+    },
+  )
 })
