@@ -81,6 +81,25 @@ async function settled(page: Page) {
   return last
 }
 
+/** True once loaded tiles lie under every corner of the map: no grey strip. */
+function tilesCoverMap(map: Locator) {
+  return map.evaluate((element) => {
+    const frame = element.getBoundingClientRect()
+    const tiles = [...element.querySelectorAll('.leaflet-tile-loaded')].map((tile) =>
+      tile.getBoundingClientRect(),
+    )
+    const corners = [
+      [frame.left + 8, frame.top + 8],
+      [frame.right - 8, frame.top + 8],
+      [frame.left + 8, frame.bottom - 8],
+      [frame.right - 8, frame.bottom - 8],
+    ]
+    return corners.every(([x, y]) =>
+      tiles.some((tile) => x >= tile.left && x <= tile.right && y >= tile.top && y <= tile.bottom),
+    )
+  })
+}
+
 /** The home page's map, once its markers are placed and the view fitted to them. */
 async function settledHomeMap(page: Page) {
   const map = page.locator('.map-view.leaflet-container').first()
@@ -111,6 +130,32 @@ describe('on a phone', () => {
     const after = await box(map)
     await swipe(page, after.x + 100, after.y + after.height - 20, 2)
     await expect.poll(async () => (await positions(page)).mapPan).not.toBe(scrolled.mapPan)
+  })
+
+  it('draws the home map whole after the screen changed size while another page was shown', async () => {
+    const { page } = await e2e.openApp(phone)
+    await signIn(page, 'dealer')
+    const map = await settledHomeMap(page)
+    const pins = map.locator('.leaflet-marker-icon')
+    const markers = await pins.count()
+    // Home stays in the stack, hidden, under the customer's page.
+    await page.locator('.customers-tile').click()
+    await page.locator('ion-modal.customer-search .customer-entry').first().click()
+    await page.waitForURL((url) => url.pathname.startsWith('/customer/'))
+    await page.locator('.ion-page-hidden .map-view').first().waitFor({ state: 'attached' })
+    // The on-screen keyboard takes half the screen and gives it back.
+    await page.setViewportSize({ width: 390, height: 450 })
+    // Leaflet measured the hidden map as nothing and took the markers off it.
+    await expect.poll(() => pins.count()).toBeLessThan(markers)
+    await page.setViewportSize(phone.viewport)
+    await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(phone.viewport.height)
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    )
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/home')
+    await expect.poll(() => tilesCoverMap(map)).toBe(true)
+    await expect.poll(() => pins.count()).toBe(markers)
   })
 
   it('gives the list rows, trap buttons, trap name, chart buttons and search clear 44 px', async () => {

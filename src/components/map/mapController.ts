@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet'
 import type { HeatPoint } from '@/components/trapsMap/heatWeights'
+import { followSize } from './followSize'
 import { heatLayerHolder } from './heatLayer'
 import type { LeafletKit } from './leafletLoader'
 import {
@@ -234,6 +235,7 @@ export function createMapController(
     later(invalidateSize, 500)
   })
   map.once('error', (error) => console.error(`${logPrefix} map error`, error))
+  const stopFollowingSize = followSize(element, invalidateSize)
   const tiles = tileLayerSettings(settings.tileHost, settings.platform)
   L.tileLayer(tiles.url, tiles.options).addTo(map)
   map.setView(startView.center, startView.zoom)
@@ -253,6 +255,7 @@ export function createMapController(
     relabel,
     destroy() {
       destroyed = true
+      stopFollowingSize()
       heat.hide()
       timers.forEach((timer) => clearTimeout(timer))
       timers.clear()
