@@ -228,6 +228,20 @@ describe('trap frame', () => {
     expect(await schedule.innerText()).toBe([times, '', ...namesOf(dayTime.Days)].join('\n'))
   })
 
+  it('back links on pages opened directly go up to the page above, not out of the app', async () => {
+    const trap = await trapWithSchedule(await dealerData(), true)
+    const { page } = await openTrapByAddress(trap.ID)
+    await page.locator('.trap-header .customer-link').click()
+    await page.waitForURL((url) => url.pathname === `/customer/${trap.CustomerID}/traps`)
+    // The customer's page took the trap's place: Frontpage still has no step back.
+    await page.locator('.customer-frame-bar .route-back-button:visible').click()
+    await page.waitForURL((url) => url.pathname === '/home')
+
+    await page.goto('/gallery')
+    await page.locator('.back-button:visible').click()
+    await page.waitForURL((url) => url.pathname === '/home')
+  })
+
   it('a pending schedule says the device has not registered it yet', async () => {
     const trap = await trapWithSchedule(await dealerData(), false)
     const { page } = await openTrapByAddress(trap.ID)
