@@ -12,6 +12,7 @@ const e2e = useE2EEnvironment()
 
 /** An active trap of the demo technician's dealer. */
 const activeSerial = 'VM101201'
+const unknownSerial = 'VM999999'
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
@@ -143,6 +144,17 @@ const servicePageVisits: Visit[] = [
     },
   },
   { name: 'service page with a photo', open: (page) => addPhoto(page) },
+  {
+    // A message with a header: the coloured heading has to read as well as the rest.
+    name: 'refused scan message',
+    open: async (page) => {
+      await page.goto('/home')
+      await settle(page)
+      await page.locator('.service-tile').click()
+      await answerMessage(page, en('app_warning_fingers'))
+      await page.locator('#modal-confirmation .modal-header').waitFor()
+    },
+  },
 ]
 
 describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
@@ -178,7 +190,10 @@ describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
     'the home, settings and field work of the %s',
     async (user) => {
       const page = await openAt({
-        prompts: [{ value: activeSerial, cancelled: false }],
+        prompts: [
+          { value: activeSerial, cancelled: false },
+          { value: unknownSerial, cancelled: false },
+        ],
         photos: [photoDataUrl()],
       })
       await signIn(page, user)
