@@ -144,17 +144,6 @@ const servicePageVisits: Visit[] = [
     },
   },
   { name: 'service page with a photo', open: (page) => addPhoto(page) },
-  {
-    // A message with a header: the coloured heading has to read as well as the rest.
-    name: 'refused scan message',
-    open: async (page) => {
-      await page.goto('/home')
-      await settle(page)
-      await page.locator('.service-tile').click()
-      await answerMessage(page, en('app_warning_fingers'))
-      await page.locator('#modal-confirmation .modal-header').waitFor()
-    },
-  },
 ]
 
 describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
@@ -180,6 +169,20 @@ describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
     ])
   })
 
+  it('a message with a header: a refused serial number', async () => {
+    const page = await openAt({ prompts: [{ value: unknownSerial, cancelled: false }] })
+    await signIn(page, 'technician')
+    await checkVisits(page, `${viewport.name} technician`, [
+      {
+        name: 'refused scan message',
+        open: async () => {
+          await page.locator('.service-tile').click()
+          await page.locator('#modal-confirmation .modal-header').waitFor()
+        },
+      },
+    ])
+  })
+
   it('every page of the dealer', async () => {
     const page = await openAt()
     await signIn(page, 'dealer')
@@ -190,10 +193,7 @@ describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
     'the home, settings and field work of the %s',
     async (user) => {
       const page = await openAt({
-        prompts: [
-          { value: activeSerial, cancelled: false },
-          { value: unknownSerial, cancelled: false },
-        ],
+        prompts: [{ value: activeSerial, cancelled: false }],
         photos: [photoDataUrl()],
       })
       await signIn(page, user)
