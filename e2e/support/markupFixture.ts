@@ -4,6 +4,7 @@ import { KillSpecies } from '../../src/data/trap/trapRecord'
 import { builtInTranslations } from '../../src/translations/index'
 import { trapInfo } from '../../src/translations/trapInfo'
 import { postAs } from './serverData'
+import { serviceReport } from '../../server/src/testing/testServer'
 import { photoDataUrl } from './fieldwork'
 import type { TestServer } from './testServer'
 
@@ -113,17 +114,12 @@ export async function plantMarkupThroughApi(
   server: TestServer,
   { trapId, dealerUser }: MarkupTargets,
 ): Promise<void> {
-  await postAs(server, dealerUser, 'Core/PostServiceVelmora', {
-    TrapID: trapId,
-    Image: '',
-    Selected_food: 0,
-    Selected_cleaned: 1,
-    Selected_co2_changed: 0,
-    Selected_battery_changed: 0,
-    Selected_attached: 1,
-    comment: fieldText('comment'),
-    uniqueNumber: 101,
-  })
+  await postAs(
+    server,
+    dealerUser,
+    'Core/PostServiceVelmora',
+    serviceReport(trapId, fieldText('comment')),
+  )
   await postAs(server, dealerUser, 'Trap/Image', {
     trapId,
     number: 1,
