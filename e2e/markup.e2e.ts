@@ -10,10 +10,15 @@ import {
   plantMarkupLocale,
   plantMarkupThroughApi,
   pwnedFlag,
+  refusedFieldMarkup,
   scannedMarkup,
   translationTags,
 } from './support/markupFixture'
+import { serviceReport } from '../server/src/testing/testServer'
+import { firstTrapId } from './support/serverData'
+import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
+import { appPost, appReplay } from './support/testHooks'
 
 const e2e = useE2EEnvironment()
 
@@ -67,13 +72,13 @@ async function openFirstPin(page: Page): Promise<void> {
 /** The app without its Content-Security-Policy, which would block inline handlers by itself:
  * what is tested here is that the app never reads these texts as markup. */
 async function openWatched(options: OpenAppOptions = {}) {
-  const { page } = await e2e.openApp({ path: '/login', bypassCSP: true, ...options })
+  const { page, context } = await e2e.openApp({ path: '/login', bypassCSP: true, ...options })
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
     void dialog.dismiss()
   })
-  return { page, dialogs }
+  return { page, context, dialogs }
 }
 
 /** Visits each screen and notes what ran and where each tag's text showed literally. */
@@ -155,6 +160,16 @@ describe('server texts holding markup', () => {
       { name: 'trap info', open: goTo(`/trap/${trap.ID}/info`) },
       { name: 'trap kills', open: goTo(`/trap/${trap.ID}/kills`) },
       { name: 'trap history', open: goTo(`/trap/${trap.ID}/history`) },
+      { name: 'trap service', open: goTo(`/trap/${trap.ID}/service`) },
+      {
+        name: 'trap company',
+        open: async () => {
+          await page.goto(`/trap/${trap.ID}/company`)
+          await settle(page)
+          await page.locator('ion-searchbar.customer-search input').fill(markupTags.company)
+          await page.locator('.customer-row', { hasText: markupTags.company }).first().waitFor()
+        },
+      },
       {
         name: 'trap gallery with its map popup',
         open: async () => {
@@ -176,6 +191,8 @@ describe('server texts holding markup', () => {
       expect.arrayContaining(['traps list and trap window', 'trap header serial pop-over']),
     )
     expect(shownOn[markupTags.cvr]).toContain('trap overview')
+    expect(shownOn[markupTags.placement]).toContain('trap service')
+    expect(shownOn[markupTags.company]).toContain('trap company')
     expect(shownOn[markupTags.comment]).toContain('trap gallery with its map popup')
     expect(shownOn[markupTags.picture]).toEqual(
       expect.arrayContaining(['trap info', 'trap gallery with its map popup']),
@@ -272,6 +289,29 @@ describe('server texts holding markup', () => {
     await message.waitFor()
 
     expect(await message.textContent()).toContain(scannedMarkup)
+    const sighting = await look(page)
+    expect(sighting.flag).toBeUndefined()
+    expect(sighting.liveMarkup).toEqual([])
+    expect(dialogs).toEqual([])
+  })
+})
+
+describe("the server's refusal of a queued write", () => {
+  it('shows in the outbox as text', async () => {
+    const trapId = await firstTrapId(e2e.server, 'technician')
+    const { page, context, dialogs } = await openWatched()
+    await signIn(page, 'technician')
+    await waitForServiceWorker(page)
+    // The server names a field it does not know in its refusal: here the name is markup.
+    const body = { ...serviceReport(trapId, 'refused'), [refusedFieldMarkup]: 1 }
+    await context.setOffline(true)
+    expect((await appPost(page, 'Core/PostServiceVelmora', body)).outcome).toBe('queued')
+    await context.setOffline(false)
+    await appReplay(page)
+    await page.goto('/outbox')
+    const refusal = page.locator('ion-item', { hasText: refusedFieldMarkup })
+    await refusal.first().waitFor()
+
     const sighting = await look(page)
     expect(sighting.flag).toBeUndefined()
     expect(sighting.liveMarkup).toEqual([])

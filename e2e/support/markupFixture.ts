@@ -163,3 +163,6 @@ export function plantMarkupLocale(server: TestServer, locale: string): void {
 
 /** What a serial number typed or scanned can carry: the server repeats it in its refusal. */
 export const scannedMarkup = `mk-scan <img src=x onerror="window.${pwnedFlag}='scan-img'">`
+
+/** A field name the server repeats when it refuses the unknown field. */
+export const refusedFieldMarkup = `mk-refusal <img src=x onerror="window.${pwnedFlag}='refusal'">`

@@ -50,20 +50,24 @@ export function registerCoreRoutes(server: FastifyInstance, { db }: RouteContext
     })
   })
 
-  app.post('/Core/PostInstallVelmora', { schema: contract.postInstallation }, async (request, reply) => {
-    const user = currentUser(request)
-    const scope = scopeOf(user)
-    requireWrite(scope)
-    const trap = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
-    if (trap.customer_id === null) {
-      throw conflict('The trap belongs to no customer; assign it to a customer first')
-    }
-    const report = { ...checklistOf(request.body), address: request.body.address }
-    return writeWithAnswer(db, request, reply, () => {
-      recordInstallation(db, trap.id, user.id, report, now())
-      return success(listRecord(trap.id, scope), 'Installation report stored')
-    })
-  })
+  app.post(
+    '/Core/PostInstallVelmora',
+    { schema: contract.postInstallation },
+    async (request, reply) => {
+      const user = currentUser(request)
+      const scope = scopeOf(user)
+      requireWrite(scope)
+      const trap = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
+      if (trap.customer_id === null) {
+        throw conflict('The trap belongs to no customer; assign it to a customer first')
+      }
+      const report = { ...checklistOf(request.body), address: request.body.address }
+      return writeWithAnswer(db, request, reply, () => {
+        recordInstallation(db, trap.id, user.id, report, now())
+        return success(listRecord(trap.id, scope), 'Installation report stored')
+      })
+    },
+  )
 
   app.post('/Core/SetCompanyForTrap', { schema: contract.setCompanyForTrap }, async (request) => {
     const scope = scopeOf(currentUser(request))
