@@ -296,6 +296,36 @@ describe('server texts holding markup', () => {
   })
 })
 
+describe('a push message holding markup', () => {
+  it('shows in the notifications panel as text', async () => {
+    const { page, dialogs } = await openWatched({ platform: 'android' })
+    await signIn(page, 'dealer')
+    await settle(page)
+    const message = {
+      id: 'push-markup',
+      title: markupText('mk-push-title'),
+      body: markupText('mk-push-body'),
+      data: {},
+    }
+    const heard = await page.evaluate(
+      (payload) => window.__velmoraTestPlatform?.emitPush?.('pushNotificationReceived', payload),
+      message,
+    )
+    expect(heard).toBe(1)
+    await page.locator('.bell-button:visible').click()
+    await page.locator('.notifications-panel .notification', { hasText: 'mk-push-title' }).waitFor()
+
+    const { shownOn, ran } = await walk(
+      page,
+      [{ name: 'panel', open: async () => {} }],
+      ['mk-push-title', 'mk-push-body'],
+    )
+    expect(ran).toEqual([])
+    expect(dialogs).toEqual([])
+    expect(shownOn).toEqual({ 'mk-push-title': ['panel'], 'mk-push-body': ['panel'] })
+  })
+})
+
 describe("the server's refusal of a queued write", () => {
   it('shows in the outbox as text', async () => {
     const trapId = await firstTrapId(e2e.server, 'technician')
