@@ -15,6 +15,7 @@ import {
   translationTags,
 } from './support/markupFixture'
 import { serviceReport } from '../server/src/testing/testServer'
+import { openMenu } from './support/menu'
 import { firstTrapId } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
@@ -186,7 +187,7 @@ describe('server texts holding markup', () => {
     expect(ran).toEqual([])
     expect(dialogs).toEqual([])
     expect(Object.keys(shownOn).sort()).toEqual(Object.values(markupTags).sort())
-    // Where the fields added last must show, each on its own screen.
+    // The screens each of these fields must show on.
     expect(shownOn[markupTags.serial]).toEqual(
       expect.arrayContaining(['traps list and trap window', 'trap header serial pop-over']),
     )
@@ -230,6 +231,8 @@ describe('server texts holding markup', () => {
         open: async () => {
           await page.goto(`/trap/${trap.ID}/kills`)
           await settle(page)
+          // Every kill since the installation, not only those since the last service.
+          await page.locator('.since-installation-tile').click()
           await page.locator('.species-button').first().click()
           await page.locator('.Vue-Toastification__toast').first().waitFor()
           // Read before the next visit loads the app afresh.
@@ -276,6 +279,25 @@ describe('server texts holding markup', () => {
     expect(shown.tags).not.toEqual(expect.arrayContaining(['iframe']))
     expect(shown.attributes.filter((attribute) => /^on|javascript:/i.test(attribute))).toEqual([])
     expect((await look(page)).flag).toBeUndefined()
+
+    // Signed out, the sign-in page and its refusal speak the same language.
+    const signInVisit: Visit = {
+      name: 'sign-in refused',
+      open: async () => {
+        await page.goto('/home')
+        await settle(page)
+        await openMenu(page)
+        await page.locator('.logout-entry').click()
+        await page.locator('input.login-username').fill('dealer')
+        await page.locator('input.login-password').fill('not the password')
+        await page.locator('.login-button').click()
+        await page.locator('#modal-confirmation .modal-box').waitFor()
+      },
+    }
+    const signedOut = await walk(page, [signInVisit], [translationTags.text])
+    expect(signedOut.ran).toEqual([])
+    expect(signedOut.shownOn).toEqual({ [translationTags.text]: ['sign-in refused'] })
+    expect(dialogs).toEqual([])
   })
 
   it("the scanner shows the server's refusal of a typed serial number as text", async () => {
