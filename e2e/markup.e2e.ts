@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { useE2EEnvironment, type OpenAppOptions } from './support/app'
 import { customerWithAlarm } from './support/demoTraps'
 import {
@@ -82,6 +82,20 @@ async function openWatched(options: OpenAppOptions = {}) {
   return { page, context, dialogs }
 }
 
+/** The start of each text that runs out above or below its button: long texts must wrap inside. */
+function spillingTexts(buttons: Locator): Promise<string[]> {
+  return buttons.evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const text = document.createRange()
+      text.selectNodeContents(element)
+      const inner = text.getBoundingClientRect()
+      const box = element.getBoundingClientRect()
+      const spills = inner.top < box.top - 1 || inner.bottom > box.bottom + 1
+      return spills ? [(element.textContent ?? '').trim().slice(0, 40)] : []
+    }),
+  )
+}
+
 /** Visits each screen and notes what ran and where each tag's text showed literally. */
 async function walk(page: Page, visits: Visit[], tags: string[]) {
   const ran: string[] = []
@@ -109,6 +123,7 @@ describe('server texts holding markup', () => {
     await plantMarkupThroughApi(e2e.server, targets)
     plantMarkup(e2e.server, targets)
     const { page, dialogs } = await openWatched()
+    const spilled: string[] = []
 
     const visits: Visit[] = [
       { name: 'home', open: () => signIn(page, 'dealer') },
@@ -142,9 +157,10 @@ describe('server texts holding markup', () => {
         open: async () => {
           await page.goto('/traps')
           await settle(page)
-          await page
-            .locator(`.customer-row[data-customer-id="${customer.ID}"] .customer-name`)
-            .click()
+          const row = page.locator(`.customer-row[data-customer-id="${customer.ID}"]`)
+          await row.locator('.customer-name').click()
+          await row.locator('.trap-button').first().waitFor()
+          spilled.push(...(await spillingTexts(row.locator('.customer-name, .trap-button'))))
           await page.locator('.trap-button', { hasText: markupTags.serial }).click()
           await page.locator('ion-modal.trap-window .alarm-tile').click()
           await page.locator('ion-modal.trap-window .alarm-entry').first().waitFor()
@@ -186,6 +202,7 @@ describe('server texts holding markup', () => {
 
     expect(ran).toEqual([])
     expect(dialogs).toEqual([])
+    expect(spilled).toEqual([])
     expect(Object.keys(shownOn).sort()).toEqual(Object.values(markupTags).sort())
     // The screens each of these fields must show on.
     expect(shownOn[markupTags.serial]).toEqual(
