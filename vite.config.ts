@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { lazyIonicTags } from './src/components/ionic/lazyIonicTags.js'
 import { precompressPlugin } from './scripts/precompress.js'
+import { builtInTextsByLocale } from './scripts/builtInTextsByLocale.js'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
@@ -108,6 +109,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     registerIonicInWrappers(lazyIonicTags),
     narrowVueForI18n(),
+    builtInTextsByLocale(),
     preloadStartChunks(
       /[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/,
     ),

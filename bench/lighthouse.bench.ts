@@ -1,7 +1,7 @@
 // Lighthouse (default mobile settings: simulated slow 4G and CPU x4) on the sign-in page and
 // on the dealer's home page after a sign-in, served compressed by the reference server.
 import { createServer } from 'node:net'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -53,6 +53,12 @@ async function audit(url: string, port: number, keepStorage: boolean) {
   })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
+  // LIGHTHOUSE_REPORTS=dir keeps each report, to see what holds the LCP back.
+  const reports = process.env.LIGHTHOUSE_REPORTS
+  if (reports) {
+    const name = `${new URL(url).pathname.replace(/\W/g, '') || 'root'}-${Date.now()}.json`
+    await writeFile(join(reports, name), JSON.stringify(lhr))
+  }
   return {
     lcpS: (lhr.audits['largest-contentful-paint'].numericValue ?? NaN) / 1000,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),

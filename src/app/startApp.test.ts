@@ -48,20 +48,20 @@ vi.mock('@/feedback/toast.helper', () => ({ toastPluginOptions: { maxToasts: 3 }
 vi.mock('@/platform/device', () => ({ getLanguageCode: mocks.getLanguageCode }))
 vi.mock('@/platform/preferences', () => ({ getPreference: mocks.getPreference }))
 vi.mock('@/platform/keyValueStorage', () => ({ kvGet: mocks.kvGet }))
-vi.mock('@/translations/signIn', () => ({
-  signInTranslations: () => ({
-    en: { Cancel: 'Cancel' },
-    da: { Cancel: 'Annuller' },
-    de: { Cancel: 'Abbrechen' },
-  }),
-}))
-vi.mock('@/translations', () => ({
-  builtInTranslations: {
-    en: { Cancel: 'Cancel', Traps: 'Traps' },
-    da: { Traps: 'Fælder' },
-    de: { Cancel: 'Abbrechen', Traps: 'Fallen' },
-  },
-}))
+vi.mock('virtual:built-in-texts', () => {
+  const parts: Record<string, Record<string, Record<string, string>>> = {
+    'sign-in': {
+      en: { Cancel: 'Cancel' },
+      da: { Cancel: 'Annuller' },
+      de: { Cancel: 'Abbrechen' },
+    },
+    later: { en: { Traps: 'Traps' }, da: { Traps: 'Fælder' }, de: { Traps: 'Fallen' } },
+  }
+  return {
+    builtInLocales: ['en', 'da', 'de'],
+    loadBuiltInTexts: vi.fn(async (part: string, locale: string) => parts[part][locale]),
+  }
+})
 
 import { loadTranslator, restoreKillsPeriod, startApp, startLanguage } from './startApp'
 import { t, translator } from './i18n'
