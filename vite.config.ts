@@ -1,10 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { lazyIonicTags } from './src/components/ionic/lazyIonicTags.js'
 import { precompressPlugin } from './scripts/precompress.js'
-import { builtInTextsByLocale } from './scripts/builtInTextsByLocale.js'
+import { builtInTextsByLocale, builtInTextsChunk } from './scripts/builtInTextsByLocale.js'
+import { defaultApiBaseUrl } from './src/apiBaseUrl.js'
+import { translationsPath } from './src/app/startRequests.js'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
@@ -81,7 +83,7 @@ function narrowVueForI18n(): Plugin {
  * session) sit behind dynamic imports, so each would be requested only after the first
  * chunk has run. Preloaded from the page itself, they come in beside it.
  */
-function preloadStartChunks(modules: RegExp): Plugin {
+function preloadStartChunks(modules: RegExp[]): Plugin {
   let base = '/'
   return {
     name: 'preload-start-chunks',
@@ -93,7 +95,9 @@ function preloadStartChunks(modules: RegExp): Plugin {
       order: 'post',
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter(
-          (chunk) => chunk.type === 'chunk' && modules.test(chunk.facadeModuleId ?? ''),
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            modules.some((module) => module.test(chunk.facadeModuleId ?? '')),
         )
         return chunks.map((chunk) => ({
           tag: 'link',
@@ -105,14 +109,37 @@ function preloadStartChunks(modules: RegExp): Plugin {
   }
 }
 
+/**
+ * The translations answer is the first request of every start, made once the first chunk has
+ * run; preloaded from the page itself, it comes in while that chunk still downloads.
+ */
+function preloadTranslations(mode: string): Plugin {
+  const base = loadEnv(mode, process.cwd()).VITE_API_BASE_URL || defaultApiBaseUrl
+  const href = `${base.replace(/\/+$/, '')}/${translationsPath}`
+  return {
+    name: 'preload-translations',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
+        injectTo: 'head',
+      },
+    ],
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     registerIonicInWrappers(lazyIonicTags),
     narrowVueForI18n(),
     builtInTextsByLocale(),
-    preloadStartChunks(
+    preloadStartChunks([
       /[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/,
-    ),
+      // The fallback language's sign-in texts: every start needs them.
+      builtInTextsChunk('sign-in', 'en'),
+    ]),
+    preloadTranslations(mode),
     vue(),
     VitePWA({
       registerType: 'autoUpdate',

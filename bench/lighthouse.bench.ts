@@ -80,14 +80,18 @@ export async function benchLighthouse(): Promise<{ title: string; rows: BenchRow
     for (const target of pages) {
       if (target.signedIn) await signInDealer(await context.newPage())
       const runs = []
-      for (let round = 0; round < rounds; round++) {
+      // Lighthouse now and then loses the trace (NO_NAVSTART); such a run is tried again.
+      for (let attempt = 0; runs.length < rounds && attempt < rounds + 2; attempt++) {
         if (target.signedIn) await forgetDownloads(context, server.url)
-        runs.push(await audit(`${server.url}${target.path}`, port, target.signedIn))
+        const run = await audit(`${server.url}${target.path}`, port, target.signedIn)
+        if (Number.isFinite(run.lcpS)) runs.push(run)
+        else console.warn(`Lighthouse gave no LCP for ${target.path}; trying again`)
       }
       const lcpS = median(runs.map((run) => run.lcpS))
       rows.push({
         page: target.name,
         'LCP s': lcpS,
+        runs: runs.map((run) => run.lcpS.toFixed(2)).join(' '),
         score: median(runs.map((run) => run.score)),
         goal: `LCP ${goal(lcpS, target.lcpGoalS, 's')}`,
         'ended on': new URL(runs[0].finalUrl).pathname,

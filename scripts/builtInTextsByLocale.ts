@@ -40,6 +40,11 @@ function loaderModule(): string {
   ].join('\n')
 }
 
+/** Matches the module of one part and locale, e.g. to preload it. */
+export function builtInTextsChunk(part: (typeof parts)[number], locale: Locale): RegExp {
+  return new RegExp(`^${resolvedPrefix}${part}/${locale}$`)
+}
+
 /**
  * `virtual:built-in-texts` exports `builtInLocales` and `loadBuiltInTexts(part, locale)`.
  * The texts are read when the config loads: a dev server picks up edited texts on restart.

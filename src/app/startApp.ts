@@ -13,6 +13,7 @@ import {
   type TranslationTable,
 } from './i18n'
 import { builtInTexts } from './builtInTexts'
+import { translationsPath } from './startRequests'
 import { registerServiceWorker } from './serviceWorker'
 import { installSessionExpiry } from './sessionExpiry'
 import { testPlatformEnabled } from '@/config'
@@ -24,7 +25,6 @@ import { getPreference } from '@/platform/preferences'
 import { installTestPlatform } from '@/platform/testPlatform'
 import { kvGet } from '@/platform/keyValueStorage'
 
-const translationsPath = 'Translations/GetTranslations'
 
 async function readDeviceLanguage(): Promise<string> {
   try {
