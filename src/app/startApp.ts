@@ -25,7 +25,6 @@ import { getPreference } from '@/platform/preferences'
 import { installTestPlatform } from '@/platform/testPlatform'
 import { kvGet } from '@/platform/keyValueStorage'
 
-
 async function readDeviceLanguage(): Promise<string> {
   try {
     return await getLanguageCode()
@@ -127,6 +126,25 @@ function installTestHooks(): void {
   Object.assign(window, { __velmoraTest: { apiPost, replayPendingRequests } })
 }
 
+/**
+ * The logo the page shell paints before the app runs stays until the first page is drawn:
+ * Ionic shows a page's content a few frames after the mount, once its parts are defined and
+ * the page no longer hidden. Checked once a frame, just before the frame is painted.
+ */
+function removeStartShellWhenPageShows(host: Element): void {
+  const shell = document.querySelector('.start-shell')
+  if (!shell) return
+  const pageShown = () => {
+    const page = host.querySelector('.ion-page')
+    return !!page?.querySelector('ion-content.hydrated') && getComputedStyle(page).opacity !== '0'
+  }
+  const check = () => {
+    if (pageShown()) shell.remove()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
 export async function startApp(): Promise<void> {
   if (testPlatformEnabled) installTestHooks()
   const language = await startLanguage()
@@ -153,7 +171,11 @@ export async function startApp(): Promise<void> {
     .isReady()
     // The first navigation may have passed the guard before it was added.
     .then(() => (router.currentRoute.value.meta.public ? undefined : pagesBeyondSignIn.install()))
-    .then(() => app.mount('#app'))
+    .then(() => {
+      const host = document.querySelector('#app')
+      if (host) removeStartShellWhenPageShows(host)
+      app.mount('#app')
+    })
     .catch((error) => console.error('The first navigation failed; the app is not shown', error))
   await restoreKillsPeriod()
   void registerServiceWorker()
