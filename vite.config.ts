@@ -1,12 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { lazyIonicTags } from './src/components/ionic/lazyIonicTags.js'
 import { precompressPlugin } from './scripts/precompress.js'
 import { builtInTextsByLocale, builtInTextsChunk } from './scripts/builtInTextsByLocale.js'
-import { defaultApiBaseUrl } from './src/apiBaseUrl.js'
-import { translationsPath } from './src/app/startRequests.js'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
@@ -109,26 +107,6 @@ function preloadStartChunks(modules: RegExp[]): Plugin {
   }
 }
 
-/**
- * The translations answer is the first request of every start, made once the first chunk has
- * run; preloaded from the page itself, it comes in while that chunk still downloads.
- */
-function preloadTranslations(mode: string): Plugin {
-  const base = loadEnv(mode, process.cwd()).VITE_API_BASE_URL || defaultApiBaseUrl
-  const href = `${base.replace(/\/+$/, '')}/${translationsPath}`
-  return {
-    name: 'preload-translations',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
-        injectTo: 'head',
-      },
-    ],
-  }
-}
-
 export default defineConfig(({ mode }) => ({
   plugins: [
     registerIonicInWrappers(lazyIonicTags),
@@ -139,7 +117,6 @@ export default defineConfig(({ mode }) => ({
       // The fallback language's sign-in texts: every start needs them.
       builtInTextsChunk('sign-in', 'en'),
     ]),
-    preloadTranslations(mode),
     vue(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,13 +1,11 @@
 // Build-time settings. Defaults are the production services; the demo and
 // test builds (.env.demo, .env.e2e) point everything at the reference server.
-import { defaultApiBaseUrl } from './apiBaseUrl'
-
 /** Scripted platform answers for end-to-end tests; a top-level constant, so production builds drop every branch that tests it. */
 export const testPlatformEnabled = import.meta.env.VITE_TEST_PLATFORM === 'true'
 
 export const appConfig = {
   /** Base address of the API; every request path is relative to it. */
-  apiBaseUrl: import.meta.env.VITE_API_BASE_URL || defaultApiBaseUrl,
+  apiBaseUrl: import.meta.env.VITE_API_BASE_URL || '/appApi/51',
   /** The maker's support web site (header help icon). */
   supportSiteUrl: import.meta.env.VITE_SUPPORT_SITE_URL || 'https://www.velmora.com/support',
   /** The maker's video channel page (trap overview help tile). */

@@ -13,7 +13,6 @@ import {
   type TranslationTable,
 } from './i18n'
 import { builtInTexts } from './builtInTexts'
-import { translationsPath } from './startRequests'
 import { registerServiceWorker } from './serviceWorker'
 import { installSessionExpiry } from './sessionExpiry'
 import { testPlatformEnabled } from '@/config'
@@ -24,6 +23,8 @@ import { getLanguageCode } from '@/platform/device'
 import { getPreference } from '@/platform/preferences'
 import { installTestPlatform } from '@/platform/testPlatform'
 import { kvGet } from '@/platform/keyValueStorage'
+
+const translationsPath = 'Translations/GetTranslations'
 
 async function readDeviceLanguage(): Promise<string> {
   try {

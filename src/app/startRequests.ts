@@ -1,2 +1,0 @@
-/** The answer every start asks for first; the page shell preloads it beside the first chunk. */
-export const translationsPath = 'Translations/GetTranslations'
