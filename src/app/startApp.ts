@@ -1,4 +1,5 @@
 import { createApp, type App as VueApp } from 'vue'
+import type { Router } from 'vue-router'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import App from './App.vue'
@@ -111,6 +112,20 @@ function pagesBeyondSignInLoader(app: VueApp, language: string) {
   return { download, install }
 }
 
+/**
+ * A signed-in start on a page with a map and a chart: both libraries download beside the
+ * texts instead of after the mount, when the page asks for them.
+ */
+function preloadFirstPageLibraries(router: Router): void {
+  const target = router.resolve(router.options.history.location)
+  const redirect = target.matched.at(-1)?.redirect
+  const first = typeof redirect === 'string' ? router.resolve(redirect) : target
+  if (!first.meta.mapAndChart) return
+  import('@/components/pageLibraries')
+    .then((libraries) => libraries.preloadMapAndChart())
+    .catch((error: unknown) => console.warn('The map and chart could not be preloaded', error))
+}
+
 /** Puts the kills-chart period chosen last time back into the session store. */
 export async function restoreKillsPeriod(): Promise<void> {
   try {
@@ -163,7 +178,8 @@ export async function startApp(): Promise<void> {
   const pagesBeyondSignIn = pagesBeyondSignInLoader(app, language)
   // Signed in, the first page is behind the sign-in: its texts download beside the server's.
   if (useUserStore().user) {
-    pagesBeyondSignIn.download().catch((error: unknown) => console.warn('Preload failed', error))
+    pagesBeyondSignIn.download().catch((error: unknown) => console.warn('The texts of the app pages could not be preloaded', error))
+    preloadFirstPageLibraries(router)
   }
   app.use(await loadTranslator(language))
 
