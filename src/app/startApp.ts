@@ -178,7 +178,11 @@ export async function startApp(): Promise<void> {
   const pagesBeyondSignIn = pagesBeyondSignInLoader(app, language)
   // Signed in, the first page is behind the sign-in: its texts download beside the server's.
   if (useUserStore().user) {
-    pagesBeyondSignIn.download().catch((error: unknown) => console.warn('The texts of the app pages could not be preloaded', error))
+    pagesBeyondSignIn
+      .download()
+      .catch((error: unknown) =>
+        console.warn('The texts of the app pages could not be preloaded', error),
+      )
     preloadFirstPageLibraries(router)
   }
   app.use(await loadTranslator(language))
