@@ -154,8 +154,10 @@ function removeStartShellWhenPageShows(host: Element): void {
     const page = host.querySelector('.ion-page')
     return !!page?.querySelector('ion-content.hydrated') && getComputedStyle(page).opacity !== '0'
   }
+  // A start that never shows a page keeps neither the logo nor this check for long.
+  const giveUpAt = performance.now() + 10_000
   const check = () => {
-    if (pageShown()) shell.remove()
+    if (pageShown() || performance.now() > giveUpAt) shell.remove()
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
