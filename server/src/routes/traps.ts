@@ -33,7 +33,6 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
   const app = typedRoutes(server)
   const now = () => new Date().toISOString()
   const kept = keptAnswersOf(db)
-  const singleTrapText = answerText('getSingleTrap')
   const listRecord = (trapId: number, viewer: Scope) =>
     readTrapRecords(db, trapById(trapId), viewer)[0]
 
@@ -51,7 +50,7 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
     const scope = scopeOf(currentUser(request))
     const row = requireVisibleTrap(db, scope, request.query.trapId)
     const answer = kept.get(`trap ${row.id} for ${historyViewer(scope)}`, () =>
-      singleTrapText(success(readFullTrapRecord(db, row, scope))),
+      answerText(reply, success(readFullTrapRecord(db, row, scope))),
     )
     return sendKept(request, reply, answer)
   })
