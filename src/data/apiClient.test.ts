@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kvGet, kvSet } from '@/platform/keyValueStorage'
-import {
-  apiGet,
-  apiPost,
-  holdCacheWritesUntil,
-  httpClient,
-  longestCacheHoldMs,
-  offlineAnswer,
-  responseCacheWritten,
-} from './apiClient'
+import { apiGet, apiPost, httpClient, offlineAnswer, responseCacheWritten } from './apiClient'
 import { testBaseUrl, startDataTest } from './apiTestSetup'
 import { installFakeApi, type FakeReply } from './fakeApiAdapter'
 import { StorageKey, pendingPostKey } from './storageKeys'
@@ -27,10 +19,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 async function queuedIndex(): Promise<{ id: string; url: string }[]> {
   return (await kvGet(StorageKey.pendingPosts)) ?? []
@@ -60,26 +49,6 @@ describe('apiGet', () => {
     await responseCacheWritten()
 
     expect(await kvGet('Trap/getTraps?customerId=1')).toEqual({ version: 2 })
-  })
-
-  it.each([
-    ['until the drawing is done', false],
-    ['at most a few seconds for a drawing that never ends', true],
-  ])('lets the page that got an answer hold its cache write %s', async (_, stuck) => {
-    installFakeApi(() => ({ status: 200, body: { version: 1 } }))
-    let drawn = (): void => undefined
-    await apiGet('Trap/getTraps?customerId=1')
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    holdCacheWritesUntil(new Promise<void>((done) => (drawn = done)))
-
-    await vi.advanceTimersByTimeAsync(longestCacheHoldMs - 1)
-    expect(await kvGet('Trap/getTraps?customerId=1')).toBeUndefined()
-    if (stuck) await vi.advanceTimersByTimeAsync(1)
-    else drawn()
-    vi.useRealTimers()
-    await responseCacheWritten()
-
-    expect(await kvGet('Trap/getTraps?customerId=1')).toEqual({ version: 1 })
   })
 
   it('keeps an absolute address under the base address', async () => {

@@ -209,36 +209,7 @@ let cacheWrites: Promise<void> = Promise.resolve()
  */
 function cacheAnswer(path: string, data: unknown, since: number): void {
   if (data === undefined) return
-  cacheWrites = cacheWrites
-    .then(afterThisTask)
-    .then(drawingsDone)
-    .then(() => keepAnswer(path, data, since))
-}
-
-/** No page holds the cache writes longer than this, whatever becomes of its drawing. */
-export const longestCacheHoldMs = 5_000
-const drawings = new Set<Promise<void>>()
-
-/**
- * Lets the cache writes wait until `drawn` settles: copying a list of thousands of records into
- * storage takes the screen for a long moment, and the page that just received it draws first.
- * Call it as soon as the answer is in hand, before the next task.
- */
-export function holdCacheWritesUntil(drawn: Promise<unknown>): void {
-  const hold = Promise.race([drawn, delay(longestCacheHoldMs)]).then(
-    () => undefined,
-    (error: unknown) => console.warn('A drawing that held the cache writes failed:', error),
-  )
-  drawings.add(hold)
-  void hold.then(() => drawings.delete(hold))
-}
-
-function drawingsDone(): Promise<unknown> {
-  return Promise.all(drawings)
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
+  cacheWrites = cacheWrites.then(afterThisTask).then(() => keepAnswer(path, data, since))
 }
 
 /** Settles once every answer handed over so far is in the response cache. */
@@ -248,7 +219,7 @@ export function responseCacheWritten(): Promise<void> {
 
 // The caller's own reaction to the answer (drawing the page) runs first.
 function afterThisTask(): Promise<void> {
-  return delay(0)
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 // Only the status or message: the error's config carries the X-UserId.
