@@ -271,7 +271,7 @@ describe('trap frame', () => {
     await pushRoute(page, `/trap/${trap.ID}`)
     await expect.poll(fetches).toBe(before.trap + 2)
     expect(notificationFetches()).toBe(before.notifications)
-    expect(await page.locator('.trap-header:visible').count()).toBe(1)
+    await expect.poll(() => page.locator('.trap-header:visible').count()).toBe(1)
 
     // Another trap entered straight from here: the header follows its record.
     const other = await trapWithSchedule(await dealerData(), false)
