@@ -13,6 +13,7 @@ export function failure(message: string): ApiEnvelope<null> {
 }
 
 /** The success envelope around `ResultData` that is JSON text already. */
-export function successJson(resultDataJson: string, message = 'OK'): string {
-  return `{"Status":${JSON.stringify({ Success: true, Message: message })},"ResultData":${resultDataJson}}`
+export function successJson(resultDataJson: Buffer, message = 'OK'): Buffer {
+  const head = `{"Status":${JSON.stringify({ Success: true, Message: message })},"ResultData":`
+  return Buffer.concat([Buffer.from(head), resultDataJson, Buffer.from('}')])
 }

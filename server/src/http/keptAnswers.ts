@@ -3,7 +3,8 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { negotiate } from '@fastify/accept-negotiator'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { prepared, type Db } from '../db/connection'
+import { perConnection, type Db } from '../db/connection'
+import { dataStamp } from '../db/dataStamp'
 
 type Encoding = 'br' | 'gzip'
 const encodings: Encoding[] = ['br', 'gzip']
@@ -36,6 +37,8 @@ export class KeptAnswer {
   constructor(
     readonly json: Buffer,
     readonly stamp: string,
+    /** What the answer's access check needs, as the data stood when it was built. */
+    readonly access: unknown,
   ) {}
 
   encoded(encoding: Encoding): Promise<Buffer> {
@@ -55,11 +58,16 @@ export class KeptAnswer {
   }
 }
 
+/** An answer's text with the facts its access check needs. */
+export interface Guarded<A> {
+  body: string | Buffer
+  access: A
+}
+
 /**
- * Answers built from the database, kept until the database changes. Every write through this
- * connection moves total_changes() and every other connection's write moves data_version, so a
- * kept answer is never older than the data. Under load, repeated list requests then cost no
- * query and no compression.
+ * Answers built from the database, kept until the database changes (see dataStamp), so a kept
+ * answer is never older than the data. Under load, repeated requests then cost no query and no
+ * compression.
  */
 export class KeptAnswers {
   private readonly answers = new Map<string, KeptAnswer>()
@@ -67,25 +75,31 @@ export class KeptAnswers {
 
   constructor(private readonly db: Db) {}
 
-  private stamp(): string {
-    return prepared(
-      this.db,
-      "SELECT total_changes() || '.' || data_version FROM pragma_data_version()",
-    )
-      .pluck()
-      .get() as string
+  /** The answer under `key`; `build` gives its JSON text when none is kept for the current data. */
+  get(key: string, build: () => string | Buffer): KeptAnswer {
+    return this.answer(key, () => ({ body: build(), access: undefined }))
   }
 
-  /** The answer under `key`; `build` gives its JSON text when none is kept for the current data. */
-  get(key: string, build: () => string): KeptAnswer {
-    const stamp = this.stamp()
+  /**
+   * The same for an answer only some may see. `check` runs on every request, on the facts kept
+   * with the answer: they are as current as the answer, so a kept answer needs no lookup.
+   */
+  guarded<A>(key: string, build: () => Guarded<A>, check: (access: A) => void): KeptAnswer {
+    const answer = this.answer(key, build)
+    check(answer.access as A)
+    return answer
+  }
+
+  private answer(key: string, build: () => Guarded<unknown>): KeptAnswer {
+    const stamp = dataStamp(this.db)
     const kept = this.answers.get(key)
     if (kept) this.drop(key, kept)
     if (kept?.stamp === stamp) {
       this.keep(key, kept)
       return kept
     }
-    const fresh = new KeptAnswer(Buffer.from(build()), stamp)
+    const { body, access } = build()
+    const fresh = new KeptAnswer(Buffer.isBuffer(body) ? body : Buffer.from(body), stamp, access)
     this.keep(key, fresh)
     return fresh
   }
@@ -106,16 +120,7 @@ export class KeptAnswers {
   }
 }
 
-const keptPerDb = new WeakMap<Db, KeptAnswers>()
-
-export function keptAnswersOf(db: Db): KeptAnswers {
-  let kept = keptPerDb.get(db)
-  if (!kept) {
-    kept = new KeptAnswers(db)
-    keptPerDb.set(db, kept)
-  }
-  return kept
-}
+export const keptAnswersOf = perConnection((db) => new KeptAnswers(db))
 
 /**
  * Sends a kept answer compressed as the client accepts it (brotli first, then gzip). It is JSON

@@ -1,6 +1,13 @@
 import { prepared } from '../db/connection'
 import type { FastifyInstance } from 'fastify'
-import { findVisibleTrap, requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
+import {
+  findVisibleTrap,
+  requireSeesCustomer,
+  requireSeesTrap,
+  requireVisibleCustomer,
+  requireVisibleTrap,
+  type TrapHolder,
+} from '../access/lookups'
 import { historyViewer } from '../access/ownHistory'
 import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
@@ -40,18 +47,29 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
   // Written by SQLite as JSON text; the answer tests hold it to the contract.
   app.get('/Trap/getTraps', { schema: contract.getTraps }, async (request, reply) => {
     const scope = scopeOf(currentUser(request))
-    const customer = requireVisibleCustomer(db, scope, request.query.customerId)
-    const answer = kept.get(`traps of ${customer.id} for ${historyViewer(scope)}`, () =>
-      successJson(readTrapListJson(db, customer.id, scope)),
+    const { customerId } = request.query
+    const answer = kept.guarded(
+      `traps of ${customerId} for ${historyViewer(scope)}`,
+      () => {
+        const { id, dealer_id } = requireVisibleCustomer(db, scope, customerId)
+        return { body: successJson(readTrapListJson(db, id, scope)), access: { id, dealer_id } }
+      },
+      (customer) => requireSeesCustomer(scope, customer),
     )
     return sendKept(request, reply, answer)
   })
 
   app.get('/Trap/GetSingleTrap', { schema: contract.getSingleTrap }, async (request, reply) => {
     const scope = scopeOf(currentUser(request))
-    const row = requireVisibleTrap(db, scope, request.query.trapId)
-    const answer = kept.get(`trap ${row.id} for ${historyViewer(scope)}`, () =>
-      singleTrapText(success(readFullTrapRecord(db, row, scope))),
+    const { trapId } = request.query
+    const answer = kept.guarded(
+      `trap ${trapId} for ${historyViewer(scope)}`,
+      () => {
+        const row = requireVisibleTrap(db, scope, trapId)
+        const holder: TrapHolder = { dealer_id: row.dealer_id, customer_id: row.customer_id }
+        return { body: singleTrapText(success(readFullTrapRecord(db, row, scope))), access: holder }
+      },
+      (holder) => requireSeesTrap(scope, holder),
     )
     return sendKept(request, reply, answer)
   })

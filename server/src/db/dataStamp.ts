@@ -1,0 +1,34 @@
+import { prepared, type Db } from './connection'
+
+/**
+ * A mark that moves whenever the data may have changed: every write through this connection
+ * moves total_changes() and every other connection's commit moves data_version. Whatever was
+ * read under one stamp still holds while the stamp is the same.
+ */
+export function dataStamp(db: Db): string {
+  return prepared(db, "SELECT total_changes() || '.' || data_version FROM pragma_data_version()")
+    .pluck()
+    .get() as string
+}
+
+/** Values worked out from the data, kept only while the data stays as it was. */
+export class KeptWhileUnchanged<V> {
+  private stamp = ''
+  private readonly values = new Map<string, V>()
+
+  constructor(private readonly db: Db) {}
+
+  /** The value under `key`, or `read()`'s when none is kept; `undefined` is never kept. */
+  get(key: string, read: () => V | undefined): V | undefined {
+    const stamp = dataStamp(this.db)
+    if (stamp !== this.stamp) {
+      this.values.clear()
+      this.stamp = stamp
+    }
+    const kept = this.values.get(key)
+    if (kept !== undefined) return kept
+    const value = read()
+    if (value !== undefined) this.values.set(key, value)
+    return value
+  }
+}
