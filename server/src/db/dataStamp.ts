@@ -6,9 +6,10 @@ import { prepared, type Db } from './connection'
  * read under one stamp still holds while the stamp is the same.
  */
 export function dataStamp(db: Db): string {
-  return prepared(db, "SELECT total_changes() || '.' || data_version FROM pragma_data_version()")
-    .pluck()
-    .get() as string
+  // Two plain statements cost less than one that joins them through pragma_data_version().
+  const ownWrites = prepared(db, 'SELECT total_changes()').pluck().get() as number
+  const othersCommits = prepared(db, 'PRAGMA data_version').pluck().get() as number
+  return `${ownWrites}.${othersCommits}`
 }
 
 /** Values worked out from the data, kept only while the data stays as it was. */

@@ -63,13 +63,15 @@ const listRecordJson = (viewing: Viewing) => `json_object(
 
 /**
  * The whole array as one BLOB: SQLite joins the records, and the bytes reach JavaScript once,
- * ready to send, rather than as 30,000 strings to join and encode again.
+ * ready to send, rather than as 30,000 strings to join and encode again. The aggregate takes the
+ * rows in the order the subquery yields them, which the index on customer_id gives in ID order;
+ * an ORDER BY inside group_concat would sort the whole text once more.
  */
 const listQuery = (viewing: Viewing) => `
-  SELECT CAST('[' || coalesce(group_concat(record, ',' ORDER BY id), '') || ']' AS BLOB)
-  FROM (SELECT t.id, ${listRecordJson(viewing)} AS record
+  SELECT CAST('[' || coalesce(group_concat(record, ','), '') || ']' AS BLOB)
+  FROM (SELECT ${listRecordJson(viewing)} AS record
         FROM ${trapTables} ${viewing.join}
-        WHERE t.customer_id = @customer ${viewing.groupBy})`
+        WHERE t.customer_id = @customer ${viewing.groupBy} ORDER BY t.id)`
 const staffQuery = listQuery(staffViewing)
 const customerQuery = listQuery(customerViewing)
 
