@@ -12,8 +12,13 @@ export function failure(message: string): ApiEnvelope<null> {
   return { Status: { Success: false, Message: message }, ResultData: null }
 }
 
-/** The success envelope around `ResultData` that is JSON text already. */
-export function successJson(resultDataJson: Buffer, message = 'OK'): Buffer {
-  const head = `{"Status":${JSON.stringify({ Success: true, Message: message })},"ResultData":`
-  return Buffer.concat([Buffer.from(head), resultDataJson, Buffer.from('}')])
+/** The success envelope, written around the `ResultData` that `writeData` writes as JSON text. */
+export function writeSuccess(
+  out: { write(part: string): void },
+  writeData: () => void,
+  message = 'OK',
+): void {
+  out.write(`{"Status":${JSON.stringify({ Success: true, Message: message })},"ResultData":`)
+  writeData()
+  out.write('}')
 }

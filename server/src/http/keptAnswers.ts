@@ -1,32 +1,50 @@
 import { createHash } from 'node:crypto'
-import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
-import { negotiate } from '@fastify/accept-negotiator'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { perConnection, type Db } from '../db/connection'
 import { dataStamp } from '../db/dataStamp'
+import {
+  acceptedEncoding,
+  compress,
+  CompressingWriter,
+  isLarge,
+  type Encoding,
+} from './answerEncoding'
 
-type Encoding = 'br' | 'gzip'
-const encodings: Encoding[] = ['br', 'gzip']
-/** Below this, compressing costs more than it saves. */
-const compressFrom = 1024
-/** Kept answers are compressed once, so small ones afford a better ratio; above this size,
- * speed wins: a 30,000-trap list is over 20 MB. */
-const largeFrom = 4 * 1024 * 1024
 const maxKeptBytes = 64 * 1024 * 1024
 
-const brotli = promisify(brotliCompress)
-const gzipAsync = promisify(gzip)
+/**
+ * An answer written part by part and kept whole. Once it is large, it is compressed for the
+ * client's encoding as it is written, so that compressing the parts so far overlaps reading the
+ * rest; smaller ones are compressed on first demand, as any kept answer.
+ */
+export class AnswerParts {
+  private readonly parts: Buffer[] = []
+  private bytes = 0
+  private compressing: CompressingWriter | undefined
 
-function compress(json: Buffer, encoding: Encoding): Promise<Buffer> {
-  const large = json.length > largeFrom
-  if (encoding === 'gzip') return gzipAsync(json, { level: large ? 1 : 6 })
-  return brotli(json, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 6,
-      [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
-    },
-  })
+  constructor(readonly encoding: Encoding | null) {}
+
+  write(part: Buffer | string): void {
+    const bytes = Buffer.isBuffer(part) ? part : Buffer.from(part)
+    this.parts.push(bytes)
+    this.bytes += bytes.length
+    if (this.compressing) this.compressing.write(bytes)
+    else if (this.encoding && isLarge(this.bytes)) this.startCompressing(this.encoding)
+  }
+
+  private startCompressing(encoding: Encoding): void {
+    this.compressing = new CompressingWriter(encoding)
+    // In one piece: the stream takes a second write only once the first is done, and that wait
+    // runs on the main thread, which is about to read the next part.
+    this.compressing.write(Buffer.concat(this.parts))
+  }
+
+  /** The whole text, and its compressed form when one is being made. */
+  finish(): { json: Buffer; encoded?: [Encoding, Promise<Buffer>] } {
+    const json = Buffer.concat(this.parts)
+    if (!this.encoding || !this.compressing) return { json }
+    return { json, encoded: [this.encoding, this.compressing.end()] }
+  }
 }
 
 /** A JSON answer as it was built, with its compressed forms made on first demand. */
@@ -39,15 +57,22 @@ export class KeptAnswer {
     readonly stamp: string,
     /** What the answer's access check needs, as the data stood when it was built. */
     readonly access: unknown,
-  ) {}
+    encoded?: [Encoding, Promise<Buffer>],
+  ) {
+    if (encoded) this.keepEncoded(...encoded)
+  }
+
+  private keepEncoded(encoding: Encoding, body: Promise<Buffer>): void {
+    this.compressed.set(encoding, body)
+    // The request that waits on it meets the failure; later ones try again.
+    body.catch(() => this.compressed.delete(encoding))
+  }
 
   encoded(encoding: Encoding): Promise<Buffer> {
     let body = this.compressed.get(encoding)
     if (!body) {
       body = compress(this.json, encoding)
-      this.compressed.set(encoding, body)
-      // The request that waits on it meets the failure; later ones try again.
-      body.catch(() => this.compressed.delete(encoding))
+      this.keepEncoded(encoding, body)
     }
     return body
   }
@@ -60,7 +85,7 @@ export class KeptAnswer {
 
 /** An answer's text with the facts its access check needs. */
 export interface Guarded<A> {
-  body: string | Buffer
+  body: string | Buffer | AnswerParts
   access: A
 }
 
@@ -99,7 +124,11 @@ export class KeptAnswers {
       return kept
     }
     const { body, access } = build()
-    const fresh = new KeptAnswer(Buffer.isBuffer(body) ? body : Buffer.from(body), stamp, access)
+    const { json, encoded } =
+      body instanceof AnswerParts
+        ? body.finish()
+        : { json: Buffer.isBuffer(body) ? body : Buffer.from(body), encoded: undefined }
+    const fresh = new KeptAnswer(json, stamp, access, encoded)
     this.keep(key, fresh)
     return fresh
   }
@@ -132,11 +161,7 @@ export async function sendKept(
   answer: KeptAnswer,
 ): Promise<void> {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding')
-  const accepted = request.headers['accept-encoding']
-  const encoding =
-    answer.json.length >= compressFrom && typeof accepted === 'string'
-      ? (negotiate(accepted, encodings) as Encoding | null)
-      : null
+  const encoding = acceptedEncoding(request, answer.json.length)
   if (!encoding) {
     reply.send(answer.json)
     return

@@ -12,7 +12,7 @@ import { historyViewer } from '../access/ownHistory'
 import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
 import { readFullTrapRecord, readTrapRecords, trapById, trapBySerial } from '../db/queries/traps'
-import { readTrapListJson } from '../db/queries/trapList'
+import { writeTrapList } from '../db/queries/trapList'
 import {
   moveTrapToStorage,
   setKillSpecies,
@@ -21,10 +21,11 @@ import {
   updateTrapLocation,
 } from '../db/queries/trapWrites'
 import { badRequest, notFound } from '../http/apiError'
-import { failure, success, successJson } from '../http/envelope'
+import { acceptedEncoding } from '../http/answerEncoding'
+import { failure, success, writeSuccess } from '../http/envelope'
 import { checkImageData } from '../http/imageData'
 import { answerText } from '../http/answerText'
-import { keptAnswersOf, sendKept } from '../http/keptAnswers'
+import { AnswerParts, keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { toId } from '../http/wireId'
 import { contract } from '../../../contract/routes'
 import { toDayTime } from '../records/trapRecord'
@@ -51,8 +52,11 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
     const answer = kept.guarded(
       `traps of ${customerId} for ${historyViewer(scope)}`,
       () => {
-        const { id, dealer_id } = requireVisibleCustomer(db, scope, customerId)
-        return { body: successJson(readTrapListJson(db, id, scope)), access: { id, dealer_id } }
+        const customer = requireVisibleCustomer(db, scope, customerId)
+        // Compressed as it is read, for the encoding this client takes.
+        const body = new AnswerParts(acceptedEncoding(request))
+        writeSuccess(body, () => writeTrapList(db, customer, scope, body))
+        return { body, access: { id: customer.id, dealer_id: customer.dealer_id } }
       },
       (customer) => requireSeesCustomer(scope, customer),
     )

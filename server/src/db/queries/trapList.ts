@@ -62,27 +62,73 @@ const listRecordJson = (viewing: Viewing) => `json_object(
     'Status', d.status) END)`
 
 /**
- * The whole array as one BLOB: SQLite joins the records, and the bytes reach JavaScript once,
- * ready to send, rather than as 30,000 strings to join and encode again. The aggregate takes the
- * rows in the order the subquery yields them, which the index on customer_id gives in ID order;
- * an ORDER BY inside group_concat would sort the whole text once more.
+ * A run of records as one BLOB, comma-separated: SQLite joins them, and the bytes reach
+ * JavaScript once, ready to send, rather than as 30,000 strings to join and encode again. The
+ * aggregate takes the rows in the order the subquery yields them, which the index on customer_id
+ * gives in ID order; an ORDER BY inside group_concat would sort the whole text once more.
  */
-const listQuery = (viewing: Viewing) => `
-  SELECT CAST('[' || coalesce(group_concat(record, ','), '') || ']' AS BLOB)
+const recordsQuery = (viewing: Viewing) => `
+  SELECT CAST(coalesce(group_concat(record, ','), '') AS BLOB)
   FROM (SELECT ${listRecordJson(viewing)} AS record
         FROM ${trapTables} ${viewing.join}
-        WHERE t.customer_id = @customer ${viewing.groupBy} ORDER BY t.id)`
-const staffQuery = listQuery(staffViewing)
-const customerQuery = listQuery(customerViewing)
+        WHERE t.customer_id = @customer AND t.id >= @from AND t.id < @to ${viewing.groupBy}
+        ORDER BY t.id)`
+const staffQuery = recordsQuery(staffViewing)
+const customerQuery = recordsQuery(customerViewing)
+
+/** Where a text goes as it is read. */
+export interface PartWriter {
+  write(part: Buffer | string): void
+}
+
+/** Lists this long are read in two runs, so the first can be compressed while the second is read. */
+const splitFrom = 4000
+/** Reading takes about 2.3 times as long as compressing: this share evens the two out. */
+const firstShare = 0.7
+const allIds = { from: 0, to: Number.MAX_SAFE_INTEGER }
+
+function idRanges(db: Db, customerId: number, trapCount: number) {
+  if (trapCount < splitFrom) return [allIds]
+  const split = prepared(
+    db,
+    'SELECT id FROM traps WHERE customer_id = ? ORDER BY id LIMIT 1 OFFSET ?',
+  )
+    .pluck()
+    .get(customerId, Math.floor(trapCount * firstShare)) as number | undefined
+  return split === undefined
+    ? [allIds]
+    : [
+        { ...allIds, to: split },
+        { ...allIds, from: split },
+      ]
+}
 
 /**
  * The customer's traps in ID order, as the JSON text of an array of list records, as the viewer
- * may see them: a customer company sees only what was recorded while a trap was its own.
+ * may see them: a customer company sees only what was recorded while a trap was its own. All
+ * runs are read in one transaction, so they show the data at one moment.
  */
-export function readTrapListJson(db: Db, customerId: number, viewer: Scope): Buffer {
-  return (
+export function writeTrapList(
+  db: Db,
+  customer: { id: number; trap_count: number },
+  viewer: Scope,
+  out: PartWriter,
+): void {
+  const { query, params } =
     viewer.kind === 'customer'
-      ? prepared(db, customerQuery).pluck().get({ customer: customerId, viewer: viewer.customerId })
-      : prepared(db, staffQuery).pluck().get({ customer: customerId })
-  ) as Buffer
+      ? { query: customerQuery, params: { customer: customer.id, viewer: viewer.customerId } }
+      : { query: staffQuery, params: { customer: customer.id } }
+  db.transaction(() => {
+    let written = 0
+    out.write('[')
+    for (const range of idRanges(db, customer.id, customer.trap_count)) {
+      const records = prepared(db, query)
+        .pluck()
+        .get({ ...params, ...range }) as Buffer
+      if (records.length === 0) continue
+      if (written++ > 0) out.write(',')
+      out.write(records)
+    }
+    out.write(']')
+  })()
 }
