@@ -12,6 +12,9 @@ import {
 
 const maxKeptBytes = 64 * 1024 * 1024
 
+/** Options of a route that sends kept answers: they come compressed already, bodies are none. */
+export const keptAnswerRoute = { compress: false, decompress: false } as const
+
 /**
  * An answer written part by part and kept whole. Once it is large, it is compressed for the
  * client's encoding as it is written, so that compressing the parts so far overlaps reading the

@@ -25,7 +25,7 @@ import { acceptedEncoding } from '../http/answerEncoding'
 import { failure, success, writeSuccess } from '../http/envelope'
 import { checkImageData } from '../http/imageData'
 import { answerText } from '../http/answerText'
-import { AnswerParts, keptAnswersOf, sendKept } from '../http/keptAnswers'
+import { AnswerParts, keptAnswerRoute, keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { toId } from '../http/wireId'
 import { contract } from '../../../contract/routes'
 import { toDayTime } from '../records/trapRecord'
@@ -46,37 +46,48 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
     readTrapRecords(db, trapById(trapId), viewer)[0]
 
   // Written by SQLite as JSON text; the answer tests hold it to the contract.
-  app.get('/Trap/getTraps', { schema: contract.getTraps }, async (request, reply) => {
-    const scope = scopeOf(currentUser(request))
-    const { customerId } = request.query
-    const answer = kept.guarded(
-      `traps of ${customerId} for ${historyViewer(scope)}`,
-      () => {
-        const customer = requireVisibleCustomer(db, scope, customerId)
-        // Compressed as it is read, for the encoding this client takes.
-        const body = new AnswerParts(acceptedEncoding(request))
-        writeSuccess(body, () => writeTrapList(db, customer, scope, body))
-        return { body, access: { id: customer.id, dealer_id: customer.dealer_id } }
-      },
-      (customer) => requireSeesCustomer(scope, customer),
-    )
-    return sendKept(request, reply, answer)
-  })
+  app.get(
+    '/Trap/getTraps',
+    { schema: contract.getTraps, ...keptAnswerRoute },
+    async (request, reply) => {
+      const scope = scopeOf(currentUser(request))
+      const { customerId } = request.query
+      const answer = kept.guarded(
+        `traps of ${customerId} for ${historyViewer(scope)}`,
+        () => {
+          const customer = requireVisibleCustomer(db, scope, customerId)
+          // Compressed as it is read, for the encoding this client takes.
+          const body = new AnswerParts(acceptedEncoding(request))
+          writeSuccess(body, () => writeTrapList(db, customer, scope, body))
+          return { body, access: { id: customer.id, dealer_id: customer.dealer_id } }
+        },
+        (customer) => requireSeesCustomer(scope, customer),
+      )
+      return sendKept(request, reply, answer)
+    },
+  )
 
-  app.get('/Trap/GetSingleTrap', { schema: contract.getSingleTrap }, async (request, reply) => {
-    const scope = scopeOf(currentUser(request))
-    const { trapId } = request.query
-    const answer = kept.guarded(
-      `trap ${trapId} for ${historyViewer(scope)}`,
-      () => {
-        const row = requireVisibleTrap(db, scope, trapId)
-        const holder: TrapHolder = { dealer_id: row.dealer_id, customer_id: row.customer_id }
-        return { body: singleTrapText(success(readFullTrapRecord(db, row, scope))), access: holder }
-      },
-      (holder) => requireSeesTrap(scope, holder),
-    )
-    return sendKept(request, reply, answer)
-  })
+  app.get(
+    '/Trap/GetSingleTrap',
+    { schema: contract.getSingleTrap, ...keptAnswerRoute },
+    async (request, reply) => {
+      const scope = scopeOf(currentUser(request))
+      const { trapId } = request.query
+      const answer = kept.guarded(
+        `trap ${trapId} for ${historyViewer(scope)}`,
+        () => {
+          const row = requireVisibleTrap(db, scope, trapId)
+          const holder: TrapHolder = { dealer_id: row.dealer_id, customer_id: row.customer_id }
+          return {
+            body: singleTrapText(success(readFullTrapRecord(db, row, scope))),
+            access: holder,
+          }
+        },
+        (holder) => requireSeesTrap(scope, holder),
+      )
+      return sendKept(request, reply, answer)
+    },
+  )
 
   // A scanned code that matches no trap of this user is an answer, not an error: the app shows
   // the server's message as the title of its "not registered" notice.
