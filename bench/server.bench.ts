@@ -14,6 +14,7 @@ const connections = 100
 const seconds = 5
 const clientProcesses = 4
 const timedRounds = 5
+const keptAfterMs = 2000
 const acceptEncoding = 'br, gzip'
 
 interface Signed {
@@ -111,7 +112,7 @@ async function timedAnswer(signed: Signed, path: string, changeFirst: boolean) {
     if (changeFirst) await signInToken(signed.server.url)
     runs.push(await fetchRaw(signed, path))
   }
-  return { ms: median(runs.map((run) => run.ms)), mb: runs[0].bytes / 1024 / 1024 }
+  return { ms: median(runs.map((run) => run.ms)), mb: (runs.at(-1)?.bytes ?? 0) / 1024 / 1024 }
 }
 
 async function scaleTwentyFiveRows(signed: Signed): Promise<BenchRow[]> {
@@ -119,6 +120,8 @@ async function scaleTwentyFiveRows(signed: Signed): Promise<BenchRow[]> {
   const listPath = `Trap/getTraps?customerId=${customer.ID}`
   const traps = customer.TrapCount.toLocaleString('en')
   const fresh = await timedAnswer(signed, listPath, true)
+  // Asked again a moment later, as the app does: a large answer's smaller form is made meanwhile.
+  await new Promise((resolve) => setTimeout(resolve, keptAfterMs))
   const kept = await timedAnswer(signed, listPath, false)
   const customers = await load(signed, 'Dealer/GetCustomersForApp')
   const listRow = (label: string, timed: { ms: number; mb: number }) => ({
@@ -129,7 +132,7 @@ async function scaleTwentyFiveRows(signed: Signed): Promise<BenchRow[]> {
   })
   return [
     listRow('first answer after a change', fresh),
-    listRow('answer kept since', kept),
+    listRow('answer kept since, asked 2 s later', kept),
     {
       measure: `Dealer's customer list at scale 25, ${connections} connections`,
       'req/s': Math.round(customers.requestsPerSecond),

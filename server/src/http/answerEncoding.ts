@@ -20,21 +20,35 @@ export const compressFrom = 1024
 const largeFrom = 4 * 1024 * 1024
 export const isLarge = (bytes: number) => bytes > largeFrom
 
-const brotliOptions = (large: boolean, sizeHint: number): BrotliOptions => ({
+/** Quick for the first answer of a large text; small for small texts, and for a large one's
+ * later answers. */
+type Effort = 'quick' | 'small'
+const effortOf = (bytes: number): Effort => (isLarge(bytes) ? 'quick' : 'small')
+
+/** Brotli's quality 6 takes about half a second for a 30,000-trap list; 5 takes a third less. */
+function brotliQuality(effort: Effort, bytes: number): number {
+  if (effort === 'quick') return 1
+  return isLarge(bytes) ? 5 : 6
+}
+
+const brotliOptions = (effort: Effort, sizeHint: number): BrotliOptions => ({
   params: {
-    [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 6,
+    [constants.BROTLI_PARAM_QUALITY]: brotliQuality(effort, sizeHint),
     [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint,
   },
 })
-const gzipOptions = (large: boolean): ZlibOptions => ({ level: large ? 1 : 6 })
+const gzipOptions = (effort: Effort): ZlibOptions => ({ level: effort === 'quick' ? 1 : 6 })
 
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
 
-export function compress(json: Buffer, encoding: Encoding): Promise<Buffer> {
-  const large = isLarge(json.length)
-  if (encoding === 'gzip') return gzipAsync(json, gzipOptions(large))
-  return brotli(json, brotliOptions(large, json.length))
+export function compress(
+  json: Buffer,
+  encoding: Encoding,
+  effort = effortOf(json.length),
+): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(json, gzipOptions(effort))
+  return brotli(json, brotliOptions(effort, json.length))
 }
 
 /** The encoding the client accepts for an answer of `bytes` (brotli first, then gzip), if any. */
@@ -57,8 +71,8 @@ export class CompressingWriter {
     const chunkSize = 16 * 1024 * 1024
     this.stream =
       encoding === 'gzip'
-        ? createGzip({ ...gzipOptions(true), chunkSize })
-        : createBrotliCompress({ ...brotliOptions(true, 0), chunkSize })
+        ? createGzip({ ...gzipOptions('quick'), chunkSize })
+        : createBrotliCompress({ ...brotliOptions('quick', 0), chunkSize })
     const chunks: Buffer[] = []
     this.stream.on('data', (chunk: Buffer) => chunks.push(chunk))
     this.output = new Promise((resolve, reject) => {

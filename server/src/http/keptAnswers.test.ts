@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
-import { AnswerParts } from './keptAnswers'
+import { describe, expect, it, vi } from 'vitest'
+import { AnswerParts, KeptAnswer } from './keptAnswers'
 
 const decoders = { br: brotliDecompressSync, gzip: gunzipSync }
 /** Parts like a long list's: a head, then runs of records far over the size that counts as large. */
@@ -28,5 +28,25 @@ describe('an answer written in parts', () => {
     for (const part of parts) plain.write(part)
     const { json, encoded } = plain.finish()
     expect([json.equals(Buffer.from(parts.join(''))), encoded]).toEqual([true, undefined])
+  })
+})
+
+describe('a large kept answer', () => {
+  it('is sent quickly compressed at first and in a smaller form made meanwhile after that', async () => {
+    const records = Array.from({ length: 70_000 }, (_, i) => ({
+      ID: i,
+      Name: `Fælde ${i}`,
+      Latitude: ((i * 7919) % 10_007) / 97,
+    }))
+    const answer = new KeptAnswer(Buffer.from(JSON.stringify(records)), 'stamp', undefined)
+    expect(answer.json.length).toBeGreaterThan(4 * 1024 * 1024)
+    const quick = await answer.encoded('br')
+    await vi.waitFor(
+      async () => expect((await answer.encoded('br')).length).toBeLessThan(quick.length),
+      {
+        timeout: 10_000,
+      },
+    )
+    expect(brotliDecompressSync(await answer.encoded('br')).equals(answer.json)).toBe(true)
   })
 })

@@ -68,7 +68,27 @@ export class KeptAnswer {
   private keepEncoded(encoding: Encoding, body: Promise<Buffer>): void {
     this.compressed.set(encoding, body)
     // The request that waits on it meets the failure; later ones try again.
-    body.catch(() => this.compressed.delete(encoding))
+    body.then(
+      () => this.makeSmaller(encoding, body),
+      () => this.compressed.delete(encoding),
+    )
+  }
+
+  /**
+   * A large text is compressed quickly for its first answer; a smaller form follows in the
+   * background and serves the answers after it, which phones on slow links then load sooner.
+   */
+  private makeSmaller(encoding: Encoding, quick: Promise<Buffer>): void {
+    if (!isLarge(this.json.length)) return
+    compress(this.json, encoding, 'small').then(
+      (smaller) => {
+        if (this.compressed.get(encoding) === quick)
+          this.compressed.set(encoding, Promise.resolve(smaller))
+      },
+      // The quick form stays; only the saving is lost.
+      (error: unknown) =>
+        process.emitWarning(`Compressing a kept answer smaller failed: ${String(error)}`),
+    )
   }
 
   encoded(encoding: Encoding): Promise<Buffer> {
