@@ -79,7 +79,8 @@ export class CompressingWriter {
       this.stream.once('end', () => resolve(Buffer.concat(chunks)))
       this.stream.once('error', reject)
     })
-    // The request that waits on it meets a failure; nothing else may be left unhandled.
+    // Until end() hands it on, a failure has nobody to take it, and a rejection left without a
+    // handler would end the process; whoever awaits end() still meets it.
     this.output.catch(() => undefined)
   }
 
@@ -90,5 +91,40 @@ export class CompressingWriter {
   end(): Promise<Buffer> {
     this.stream.end()
     return this.output
+  }
+}
+
+/**
+ * An answer written part by part and kept whole. Once it is large, it is compressed for the
+ * client's encoding as it is written, so that compressing the parts so far overlaps reading the
+ * rest; smaller ones are compressed on first demand, as any kept answer.
+ */
+export class AnswerParts {
+  private readonly parts: Buffer[] = []
+  private bytes = 0
+  private compressing: CompressingWriter | undefined
+
+  constructor(readonly encoding: Encoding | null) {}
+
+  write(part: Buffer | string): void {
+    const bytes = Buffer.isBuffer(part) ? part : Buffer.from(part)
+    this.parts.push(bytes)
+    this.bytes += bytes.length
+    if (this.compressing) this.compressing.write(bytes)
+    else if (this.encoding && isLarge(this.bytes)) this.startCompressing(this.encoding)
+  }
+
+  private startCompressing(encoding: Encoding): void {
+    this.compressing = new CompressingWriter(encoding)
+    // In one piece: the stream takes a second write only once the first is done, and that wait
+    // runs on the main thread, which is about to read the next part.
+    this.compressing.write(Buffer.concat(this.parts))
+  }
+
+  /** The whole text, and its compressed form when one is being made. */
+  finish(): { json: Buffer; encoded?: [Encoding, Promise<Buffer>] } {
+    const json = Buffer.concat(this.parts)
+    if (!this.encoding || !this.compressing) return { json }
+    return { json, encoded: [this.encoding, this.compressing.end()] }
   }
 }

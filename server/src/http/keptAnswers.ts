@@ -2,53 +2,12 @@ import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { perConnection, type Db } from '../db/connection'
 import { dataStamp } from '../db/dataStamp'
-import {
-  acceptedEncoding,
-  compress,
-  CompressingWriter,
-  isLarge,
-  type Encoding,
-} from './answerEncoding'
+import { acceptedEncoding, AnswerParts, compress, isLarge, type Encoding } from './answerEncoding'
 
 const maxKeptBytes = 64 * 1024 * 1024
 
 /** Options of a route that sends kept answers: they come compressed already, bodies are none. */
 export const keptAnswerRoute = { compress: false, decompress: false } as const
-
-/**
- * An answer written part by part and kept whole. Once it is large, it is compressed for the
- * client's encoding as it is written, so that compressing the parts so far overlaps reading the
- * rest; smaller ones are compressed on first demand, as any kept answer.
- */
-export class AnswerParts {
-  private readonly parts: Buffer[] = []
-  private bytes = 0
-  private compressing: CompressingWriter | undefined
-
-  constructor(readonly encoding: Encoding | null) {}
-
-  write(part: Buffer | string): void {
-    const bytes = Buffer.isBuffer(part) ? part : Buffer.from(part)
-    this.parts.push(bytes)
-    this.bytes += bytes.length
-    if (this.compressing) this.compressing.write(bytes)
-    else if (this.encoding && isLarge(this.bytes)) this.startCompressing(this.encoding)
-  }
-
-  private startCompressing(encoding: Encoding): void {
-    this.compressing = new CompressingWriter(encoding)
-    // In one piece: the stream takes a second write only once the first is done, and that wait
-    // runs on the main thread, which is about to read the next part.
-    this.compressing.write(Buffer.concat(this.parts))
-  }
-
-  /** The whole text, and its compressed form when one is being made. */
-  finish(): { json: Buffer; encoded?: [Encoding, Promise<Buffer>] } {
-    const json = Buffer.concat(this.parts)
-    if (!this.encoding || !this.compressing) return { json }
-    return { json, encoded: [this.encoding, this.compressing.end()] }
-  }
-}
 
 /** A JSON answer as it was built, with its compressed forms made on first demand. */
 export class KeptAnswer {

@@ -21,11 +21,11 @@ import {
   updateTrapLocation,
 } from '../db/queries/trapWrites'
 import { badRequest, notFound } from '../http/apiError'
-import { acceptedEncoding } from '../http/answerEncoding'
+import { acceptedEncoding, AnswerParts } from '../http/answerEncoding'
 import { failure, success, writeSuccess } from '../http/envelope'
 import { checkImageData } from '../http/imageData'
 import { answerText } from '../http/answerText'
-import { AnswerParts, keptAnswerRoute, keptAnswersOf, sendKept } from '../http/keptAnswers'
+import { keptAnswerRoute, keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { toId } from '../http/wireId'
 import { contract } from '../../../contract/routes'
 import { toDayTime } from '../records/trapRecord'
