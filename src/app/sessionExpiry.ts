@@ -9,6 +9,7 @@ import { useModalStore } from '@/feedback/modal'
 import { t } from './i18n'
 import { loginPath, sessionRedirect } from './routes'
 import { useUserStore } from './userStore'
+import { continueButtons } from '@/feedback/continueButtons'
 
 export function installSessionExpiry(router: Router): void {
   setSessionRejectedHandler(() => {
@@ -24,7 +25,7 @@ async function endRejectedSession(router: Router): Promise<void> {
   await useUserStore().signOutLocally()
   useCustomerStore().reset()
   useTrapStore().reset()
-  useModalStore().showMessage('warning', [t('continue').toUpperCase()], {
+  useModalStore().showMessage('warning', continueButtons(t), {
     title: t('app_sign_in_required'),
     message: t('app_sign_in_required_message'),
   })

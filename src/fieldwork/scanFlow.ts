@@ -1,5 +1,6 @@
 // The field-work flow from the install or service shortcut: read a serial number, validate it
 // with the server, and lead on to the assign page or the service page.
+import { continueButtons } from '@/feedback/continueButtons'
 import type { Router } from 'vue-router'
 import { RouteName } from '@/app/routes'
 import type { TrapRecord } from '@/data/trap/trapRecord'
@@ -21,8 +22,6 @@ export interface ScanFlow {
   router: Router
   service: boolean
 }
-
-const upperContinue = (t: Translate) => [t('continue').toUpperCase()]
 
 export async function runScanFlow(flow: ScanFlow): Promise<void> {
   const platform = await getPlatform()
@@ -59,7 +58,7 @@ async function scanAndRoute(flow: ScanFlow): Promise<void> {
     return false
   })
   if (!supported) {
-    tell('error', upperContinue(t), { title: t('qr_problem'), message: t('qr_unsupported') })
+    tell('error', continueButtons(t), { title: t('qr_problem'), message: t('qr_unsupported') })
     return
   }
   const code = firstCode(await scanQrCode(t))
@@ -79,11 +78,14 @@ async function routeAfterValidation(flow: ScanFlow): Promise<void> {
     return
   }
   const { t } = flow
-  tell('error', upperContinue(t), { title: t('trap_not_active'), message: t('trap_not_installed') })
+  tell('error', continueButtons(t), {
+    title: t('trap_not_active'),
+    message: t('trap_not_installed'),
+  })
 }
 
 async function startInstall({ t, router }: ScanFlow, trap: TrapRecord): Promise<void> {
-  const pressed = await askModal('success', upperContinue(t), {
+  const pressed = await askModal('success', continueButtons(t), {
     header: 'Success!',
     title: t('app_start_install'),
     message: t('app_mandatory_fields'),

@@ -1,4 +1,5 @@
 // The camera scan of a trap's QR code, after a short introduction.
+import { continueButtons } from '@/feedback/continueButtons'
 import { alertController } from '@/components/ionic/alert'
 import {
   requestScannerCameraPermission,
@@ -38,7 +39,7 @@ function tellPermissionMissing(t: Translate): void {
  * permission was refused, or the scan failed or was cancelled.
  */
 export async function scanQrCode(t: Translate): Promise<ScannedCode[] | undefined> {
-  const started = await askModal('success', [t('continue').toUpperCase()], {
+  const started = await askModal('success', continueButtons(t), {
     title: t('app_camera_start'),
     message: t('app_scan_start'),
   })

@@ -8,6 +8,7 @@ import type { TrapRecord } from '@/data/trap/trapRecord'
 import { showConfirm } from '@/platform/dialog'
 import { askModal } from './askModal'
 import type { Translate } from './translate'
+import { continueButtons } from '@/feedback/continueButtons'
 
 export type Validation = { ok: true; trap: TrapRecord } | { ok: false; reason: unknown }
 
@@ -72,7 +73,7 @@ export const useScannerStore = defineStore('scannerStore', {
 
     // The server's own message is the title, as it sent it.
     async notRegistered(t: Translate, message: string): Promise<Validation> {
-      await askModal('error', [t('continue').toUpperCase()], {
+      await askModal('error', continueButtons(t), {
         header: 'Ooooops',
         title: message,
         message: t('trap_not_registered'),

@@ -22,15 +22,15 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   return camera
 }
 
-/** A new picture from the camera (never the library); throws on cancel or failure. */
+/** A new picture from the camera, never the library. */
+function cameraPhoto(quality: number, resultType: CameraResultType) {
+  return Camera.getPhoto({ source: CameraSource.Camera, quality, allowEditing: false, resultType })
+}
+
+/** The picture as a data URL; throws on cancel or failure. */
 export async function takePhotoDataUrl(options: { quality: number }): Promise<string> {
   if (testPlatformEnabled) return scriptedCamera.takePhotoDataUrl(options)
-  const photo = await Camera.getPhoto({
-    source: CameraSource.Camera,
-    quality: options.quality,
-    allowEditing: false,
-    resultType: CameraResultType.DataUrl,
-  })
+  const photo = await cameraPhoto(options.quality, CameraResultType.DataUrl)
   if (!photo.dataUrl) throw new Error('The camera gave no picture')
   return photo.dataUrl
 }
@@ -38,12 +38,7 @@ export async function takePhotoDataUrl(options: { quality: number }): Promise<st
 /** Like takePhotoDataUrl, but the picture stays a file the web view can load. */
 export async function takePhotoFile(options: { quality: number }): Promise<PhotoFile> {
   if (testPlatformEnabled) return scriptedCamera.takePhotoFile(options)
-  const photo = await Camera.getPhoto({
-    source: CameraSource.Camera,
-    quality: options.quality,
-    allowEditing: false,
-    resultType: CameraResultType.Uri,
-  })
+  const photo = await cameraPhoto(options.quality, CameraResultType.Uri)
   if (!photo.webPath) throw new Error('The camera gave no picture')
   return { webPath: photo.webPath, path: photo.path }
 }

@@ -1,11 +1,12 @@
-import fastJson from 'fast-json-stringify'
-import { contract, type AnswerOf, type RouteName } from '../../../contract/routes'
+import type { FastifyReply } from 'fastify'
 
 /**
- * The JSON text of a route's answer, written from its contract schema as Fastify writes the
- * answers it sends itself: for answers kept as text, so no field leaves that the contract does
+ * The JSON text of the route's answer, written by the serializer Fastify compiled from the
+ * route's contract schema: for answers kept as text, so no field leaves that the contract does
  * not name.
  */
-export function answerText<R extends RouteName>(route: R): (answer: AnswerOf<R>) => string {
-  return fastJson(contract[route].response[200])
+export function answerText(reply: FastifyReply, answer: object): string {
+  const serialize = reply.getSerializationFunction('200')
+  if (!serialize) throw new Error(`The route of ${reply.request.url} has no answer schema`)
+  return serialize(answer as Record<string, unknown>)
 }

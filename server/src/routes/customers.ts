@@ -22,7 +22,6 @@ export function registerCustomerRoutes(server: FastifyInstance, { db }: RouteCon
   })
 
   const kept = keptAnswersOf(db)
-  const customersText = answerText('getCustomersForApp')
 
   app.get(
     '/Dealer/GetCustomersForApp',
@@ -31,7 +30,7 @@ export function registerCustomerRoutes(server: FastifyInstance, { db }: RouteCon
       const scope = scopeOf(currentUser(request))
       if (scope.kind === 'dealer') {
         const answer = kept.get(`customers of dealer ${scope.dealerId}`, () =>
-          customersText(success(listDealerCustomers(db, scope.dealerId))),
+          answerText(reply, success(listDealerCustomers(db, scope.dealerId))),
         )
         return sendKept(request, reply, answer)
       }

@@ -41,7 +41,6 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
   const app = typedRoutes(server)
   const now = () => new Date().toISOString()
   const kept = keptAnswersOf(db)
-  const singleTrapText = answerText('getSingleTrap')
   const listRecord = (trapId: number, viewer: Scope) =>
     readTrapRecords(db, trapById(trapId), viewer)[0]
 
@@ -79,7 +78,7 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
           const row = requireVisibleTrap(db, scope, trapId)
           const holder: TrapHolder = { dealer_id: row.dealer_id, customer_id: row.customer_id }
           return {
-            body: singleTrapText(success(readFullTrapRecord(db, row, scope))),
+            body: answerText(reply, success(readFullTrapRecord(db, row, scope))),
             access: holder,
           }
         },

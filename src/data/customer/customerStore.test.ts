@@ -3,25 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useUserStore } from '@/app/userStore'
 import type { UserRecord } from '@/app/userRecord'
 import { apiGet, type ApiAnswer } from '@/data/apiClient'
+import { offlineAnswer, successAnswer } from '@/data/testAnswers'
 import type { CustomerRecord } from './customerRecord'
 import { useCustomerStore } from './customerStore'
 import { OwnCustomerApi } from './OwnCustomerApi'
 
 vi.mock('@/data/apiClient', () => ({ apiGet: vi.fn(), apiPost: vi.fn() }))
 
-const offline: ApiAnswer = { status: 404, statusText: 'Offline', headers: {} }
-
 function customer(ID: number, CompanyName = `Company ${ID}`): CustomerRecord {
   return { ID, CompanyName } as CustomerRecord
-}
-
-function gives(ResultData: unknown): ApiAnswer {
-  return {
-    data: { Status: { Success: true, Message: '' }, ResultData },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-  }
 }
 
 function signIn(HashedId = 'token-a') {
@@ -38,7 +28,7 @@ beforeEach(() => {
 describe('customerStore getForDealer', () => {
   it('asks once until reset, with the X-UserId of whoever is signed in', async () => {
     const store = useCustomerStore()
-    vi.mocked(apiGet).mockResolvedValue(gives([customer(1), customer(2)]))
+    vi.mocked(apiGet).mockResolvedValue(successAnswer([customer(1), customer(2)]))
 
     const first = await store.getForDealer()
     expect(await store.getForDealer()).toBe(first)
@@ -57,7 +47,7 @@ describe('customerStore getForDealer', () => {
 
   it('keeps a failed first answer as nothing and does not ask again', async () => {
     const store = useCustomerStore()
-    vi.mocked(apiGet).mockResolvedValue(offline)
+    vi.mocked(apiGet).mockResolvedValue(offlineAnswer)
     expect(await store.getForDealer()).toBeUndefined()
     expect(await store.getForDealer()).toBeUndefined()
     expect(apiGet).toHaveBeenCalledTimes(1)
@@ -68,13 +58,13 @@ describe('customerStore getForDealer', () => {
     let answerFirst: (a: ApiAnswer) => void = () => undefined
     vi.mocked(apiGet)
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce(gives([customer(2)]))
+      .mockResolvedValueOnce(successAnswer([customer(2)]))
 
     const first = store.getForDealer()
     const second = store.getForDealer()
     await second
     await vi.dynamicImportSettled()
-    answerFirst(gives([customer(1)]))
+    answerFirst(successAnswer([customer(1)]))
     await first
     expect(apiGet).toHaveBeenCalledTimes(2)
     expect(store.dealerMap).toEqual([customer(1)])
@@ -84,7 +74,7 @@ describe('customerStore getForDealer', () => {
 describe('customerStore find', () => {
   it('gives a held customer for its decimal text without a request', async () => {
     const store = useCustomerStore()
-    vi.mocked(apiGet).mockResolvedValue(gives(customer(7)))
+    vi.mocked(apiGet).mockResolvedValue(successAnswer(customer(7)))
     await store.find(7)
     expect(await store.find('7')).toMatchObject({ ID: 7 })
     expect(apiGet).toHaveBeenCalledTimes(1)
@@ -97,7 +87,7 @@ describe('customerStore find', () => {
   it('refreshes when forced; a failed refresh gives nothing and keeps the held record', async () => {
     const store = useCustomerStore()
     store.add(customer(7, 'old'))
-    vi.mocked(apiGet).mockResolvedValueOnce(gives(customer(7, 'new'))).mockResolvedValueOnce(offline)
+    vi.mocked(apiGet).mockResolvedValueOnce(successAnswer(customer(7, 'new'))).mockResolvedValueOnce(offlineAnswer)
 
     expect(await store.find(7, true)).toMatchObject({ CompanyName: 'new' })
     expect(await store.find(7, true)).toBeUndefined()
@@ -107,7 +97,7 @@ describe('customerStore find', () => {
 
   it('shares one request between overlapping forced finds (the frame and its page on entry)', async () => {
     const store = useCustomerStore()
-    vi.mocked(apiGet).mockResolvedValueOnce(gives(customer(7, 'first'))).mockResolvedValueOnce(gives(customer(7, 'later')))
+    vi.mocked(apiGet).mockResolvedValueOnce(successAnswer(customer(7, 'first'))).mockResolvedValueOnce(successAnswer(customer(7, 'later')))
 
     const [frame, page] = await Promise.all([store.find(7, true), store.find('7', true)])
 
@@ -118,7 +108,7 @@ describe('customerStore find', () => {
 
   it('does not touch the dealer list', async () => {
     const store = useCustomerStore()
-    vi.mocked(apiGet).mockResolvedValue(gives(customer(7)))
+    vi.mocked(apiGet).mockResolvedValue(successAnswer(customer(7)))
     await store.find(7)
     expect(store.dealerMap).toEqual([])
     expect(store.gottenForDealer).toBe(false)
@@ -139,7 +129,7 @@ describe('customer calls with nobody signed in', () => {
 })
 
 it('OwnCustomerApi reads the signed-in customer its own record', async () => {
-  vi.mocked(apiGet).mockResolvedValue(gives({ ...customer(3), customerId: 3 }))
+  vi.mocked(apiGet).mockResolvedValue(successAnswer({ ...customer(3), customerId: 3 }))
   expect(await OwnCustomerApi.getCustomer()).toMatchObject({ ID: 3, customerId: 3 })
   expect(apiGet).toHaveBeenCalledWith('Customer/GetCustomer', {
     headers: { 'X-UserId': 'token-a' },
@@ -148,7 +138,7 @@ it('OwnCustomerApi reads the signed-in customer its own record', async () => {
 
 it('reset puts every field back', async () => {
   const store = useCustomerStore()
-  vi.mocked(apiGet).mockResolvedValue(gives(customer(7)))
+  vi.mocked(apiGet).mockResolvedValue(successAnswer(customer(7)))
   await store.find(7)
   await store.getForDealer()
   store.reset()
@@ -175,7 +165,7 @@ it.each([
   const late = call()
   store.reset()
   await vi.dynamicImportSettled()
-  respond(gives(answer))
+  respond(successAnswer(answer))
 
   expect(await late).toBeUndefined()
   expect(store.$state).toMatchObject({ _customers: [], customers: {}, lastFetched: [], dealerMap: [] })

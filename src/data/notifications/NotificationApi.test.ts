@@ -1,20 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiGet, apiPost, type ApiAnswer } from '@/data/apiClient'
+import { apiGet, apiPost } from '@/data/apiClient'
+import { offlineAnswer, successAnswer } from '@/data/testAnswers'
 import { DeviceTokenApi } from './DeviceTokenApi'
 import { NotificationApi } from './NotificationApi'
 
 vi.mock('@/data/apiClient', () => ({ apiGet: vi.fn(), apiPost: vi.fn() }))
-
-const offline: ApiAnswer = { status: 404, statusText: 'Offline', headers: {} }
-
-function gives(ResultData: unknown): ApiAnswer {
-  return {
-    data: { Status: { Success: true, Message: '' }, ResultData },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-  }
-}
 
 beforeEach(() => {
   vi.mocked(apiGet).mockReset()
@@ -43,7 +33,7 @@ describe('NotificationApi', () => {
       'Notification/GetTrapNotifications?trapId=4',
     ],
   ])('%s gives records with the time as a date', async (_name, call, path) => {
-    vi.mocked(apiGet).mockResolvedValue(gives([listed]))
+    vi.mocked(apiGet).mockResolvedValue(successAnswer([listed]))
     const [record] = (await call()) ?? []
     expect(apiGet).toHaveBeenCalledWith(path)
     expect(record).toEqual({
@@ -53,7 +43,7 @@ describe('NotificationApi', () => {
   })
 
   it('skips and logs items without a notification, keeping the others', async () => {
-    vi.mocked(apiGet).mockResolvedValue(gives([null, { id: 'n0' }, listed, { id: 'n2', notification: null }]))
+    vi.mocked(apiGet).mockResolvedValue(successAnswer([null, { id: 'n0' }, listed, { id: 'n2', notification: null }]))
     expect((await NotificationApi.getNotifications())?.map((n) => n.id)).toEqual(['n1'])
     expect(console.warn).toHaveBeenCalledWith(
       'NotificationApi.getNotifications: 3 items without a notification were skipped',
@@ -61,7 +51,7 @@ describe('NotificationApi', () => {
   })
 
   it('gives nothing for a failed request or an answer that is not a list', async () => {
-    vi.mocked(apiGet).mockResolvedValueOnce(offline).mockResolvedValueOnce(gives({ id: 'n1' }))
+    vi.mocked(apiGet).mockResolvedValueOnce(offlineAnswer).mockResolvedValueOnce(successAnswer({ id: 'n1' }))
     expect(await NotificationApi.getNotifications()).toBeUndefined()
     expect(await NotificationApi.getNotifications()).toBeUndefined()
   })
@@ -69,7 +59,7 @@ describe('NotificationApi', () => {
 
 describe('DeviceTokenApi', () => {
   it('posts the device id before the token and gives ResultData', async () => {
-    vi.mocked(apiPost).mockResolvedValue(gives(true))
+    vi.mocked(apiPost).mockResolvedValue(successAnswer(true))
     expect(await DeviceTokenApi.updateDeviceToken('dev-1', 'tok-1')).toBe(true)
     const [path, body] = vi.mocked(apiPost).mock.calls[0]
     expect(path).toBe('user/updateDeviceToken')
@@ -77,7 +67,7 @@ describe('DeviceTokenApi', () => {
   })
 
   it('gives nothing when the server refused or nothing came back', async () => {
-    vi.mocked(apiPost).mockResolvedValueOnce(offline).mockRejectedValueOnce(new Error('disk'))
+    vi.mocked(apiPost).mockResolvedValueOnce(offlineAnswer).mockRejectedValueOnce(new Error('disk'))
     expect(await DeviceTokenApi.updateDeviceToken('dev-1', 'tok-1')).toBeUndefined()
     expect(await DeviceTokenApi.updateDeviceToken('dev-1', 'tok-1')).toBeUndefined()
   })

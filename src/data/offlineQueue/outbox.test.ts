@@ -169,6 +169,14 @@ describe('stuck entries', () => {
 })
 
 describe('outboxStore', () => {
+  it('is not taken for empty before the queue was read', async () => {
+    await queue(['Trap/Image', { trapId: 1 }])
+    const outbox = useOutboxStore()
+    expect([outbox.loaded, outbox.waitingCount]).toEqual([false, 0])
+    await vi.waitFor(() => expect(outbox.loaded).toBe(true))
+    expect(outbox.waitingCount).toBe(1)
+  })
+
   it('keeps the badge counts current as the queue changes', async () => {
     const outbox = useOutboxStore()
     await queue(['Trap/Image', { trapId: 1 }], ['Trap/Image', { trapId: 2 }])

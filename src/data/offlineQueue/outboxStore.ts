@@ -17,6 +17,9 @@ import { onQueueChange } from './queueEvents'
 export const useOutboxStore = defineStore('outboxStore', () => {
   const waiting = ref<WaitingEntry[]>([])
   const refused = ref<RefusedEntry[]>([])
+  // Until the queue was first read, empty lists say nothing: an open outbox must not call itself
+  // empty while its entries are still being read.
+  const loaded = ref(false)
   const waitingCount = computed(() => waiting.value.length)
   const refusedCount = computed(() => refused.value.length)
   const stuckCount = computed(() => waiting.value.filter((entry) => entry.stuck).length)
@@ -30,6 +33,7 @@ export const useOutboxStore = defineStore('outboxStore', () => {
       if (mine !== refreshCount) return
       waiting.value = nowWaiting
       refused.value = nowRefused
+      loaded.value = true
     } catch (error) {
       console.error('The outbox could not be read:', error)
     }
@@ -61,5 +65,9 @@ export const useOutboxStore = defineStore('outboxStore', () => {
   onQueueChange(() => void refresh())
   void refresh()
 
-  return { waiting, refused, waitingCount, refusedCount, stuckCount, refresh, sendNow, discardRefused }
+  return {
+    waiting,
+    refused,
+    loaded,
+    waitingCount, refusedCount, stuckCount, refresh, sendNow, discardRefused }
 })

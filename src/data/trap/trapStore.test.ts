@@ -1,28 +1,18 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, type ApiAnswer } from '@/data/apiClient'
+import { offlineAnswer, successAnswer } from '@/data/testAnswers'
 import type { TrapMessageRecord, TrapRecord } from './trapRecord'
 import { useTrapStore } from './trapStore'
 
 vi.mock('@/data/apiClient', () => ({ apiGet: vi.fn(), apiPost: vi.fn() }))
-
-const offline: ApiAnswer = { status: 404, statusText: 'Offline', headers: {} }
 
 function trap(ID: number, fields: Partial<TrapRecord> = {}): TrapRecord {
   return { ID, Name: `Trap ${ID}`, ...fields } as TrapRecord
 }
 
 function serverGives(record: TrapRecord | undefined) {
-  vi.mocked(apiGet).mockResolvedValueOnce(
-    record
-      ? {
-          data: { Status: { Success: true, Message: '' }, ResultData: record },
-          status: 200,
-          statusText: 'OK',
-          headers: {},
-        }
-      : offline,
-  )
+  vi.mocked(apiGet).mockResolvedValueOnce(record ? successAnswer(record) : offlineAnswer)
 }
 
 function message(name: string, at?: string): TrapMessageRecord {

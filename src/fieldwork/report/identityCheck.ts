@@ -5,6 +5,7 @@ import { tell } from '../askModal'
 import { firstCode, scanQrCode } from '../scanQrCode'
 import { useScannerStore } from '../scannerStore'
 import type { Translate } from '../translate'
+import { continueButtons } from '@/feedback/continueButtons'
 
 /** The typed or scanned serial number; nothing when the user gave none. */
 async function readSerialNumber(t: Translate): Promise<string | undefined> {
@@ -30,7 +31,7 @@ export async function checkTrapIdentity(
   if (serialNumber === undefined) return false
   scanner.barcode = serialNumber
   const validation = await scanner.validate(t)
-  const buttons = [t('continue').toUpperCase()]
+  const buttons = continueButtons(t)
   if (!validation.ok) {
     tell('error', buttons, { title: t('Error'), message: t(failureKey) })
     return false

@@ -1,6 +1,7 @@
 // The report's required texts, each told with its own warning.
 import { tell } from '../askModal'
 import type { Translate } from '../translate'
+import { continueButtons } from '@/feedback/continueButtons'
 
 const missing = {
   comment: { title: 'comment_required', message: 'app_comment_desc' },
@@ -10,7 +11,7 @@ const missing = {
 /** True when the text is given; else the field's warning is shown. */
 export function requireText(t: Translate, field: keyof typeof missing, text: string): boolean {
   if (text !== '') return true
-  tell('warning', [t('continue').toUpperCase()], {
+  tell('warning', continueButtons(t), {
     header: t('app_mandatory_missing'),
     title: t(missing[field].title),
     message: t(missing[field].message),

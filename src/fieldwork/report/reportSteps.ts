@@ -37,6 +37,12 @@ const noFood = 0
 const serviceNumber = 101
 const installNumber = 0
 
+/** The checklist as both report calls take it: food, cleaned, CO2, battery, attached. */
+function checklistArgs(values: ChecklistValues) {
+  const { cleaned, co2Changed, batteryChanged, attached } = values
+  return [noFood, cleaned, co2Changed, batteryChanged, attached] as const
+}
+
 function step(
   sent: SentParts,
   part: keyof SentParts,
@@ -70,11 +76,7 @@ export function installSteps(input: InstallInput): SendStep[] {
   const report = () =>
     TrapApi.withOutcome.installTrap(
       trapId,
-      noFood,
-      values.cleaned,
-      values.co2Changed,
-      values.batteryChanged,
-      values.attached,
+      ...checklistArgs(values),
       input.comment,
       installNumber,
       input.address,
@@ -97,15 +99,10 @@ export function installSteps(input: InstallInput): SendStep[] {
 
 /** The service report and the photos, with the ID as the route gave it. */
 export function serviceSteps(input: ReportInput): SendStep[] {
-  const { values } = input
   const report = () =>
     TrapApi.withOutcome.postService(
       input.trapID,
-      noFood,
-      values.cleaned,
-      values.co2Changed,
-      values.batteryChanged,
-      values.attached,
+      ...checklistArgs(input.values),
       input.comment,
       serviceNumber,
     )

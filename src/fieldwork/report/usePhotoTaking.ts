@@ -5,13 +5,14 @@ import { takePhotoDataUrl } from '@/platform/camera'
 import { askModal, tell } from '../askModal'
 import type { Translate } from '../translate'
 import { addPhoto, base64OfDataUrl, deletePhoto, retakePhoto, type ReportPhoto } from './photos'
+import { continueButtons } from '@/feedback/continueButtons'
 
 const photoQuality = 50
 
 export function usePhotoTaking(t: Translate, photos: Ref<ReportPhoto[]>) {
   /** A new photo, or at `index` a retake that keeps its place and description. */
   async function takePhoto(index?: number): Promise<void> {
-    const pressed = await askModal('warning', [t('continue').toUpperCase()], {
+    const pressed = await askModal('warning', continueButtons(t), {
       header: t('app_takepicture_header'),
       title: t('app_takepicture_title'),
       message: t('app_takepicture_message'),
@@ -21,7 +22,7 @@ export function usePhotoTaking(t: Translate, photos: Ref<ReportPhoto[]>) {
     try {
       dataUrl = await takePhotoDataUrl({ quality: photoQuality })
     } catch (error) {
-      tell('error', [t('continue').toUpperCase()], {
+      tell('error', continueButtons(t), {
         message: error instanceof Error ? error.message : String(error),
       })
       return

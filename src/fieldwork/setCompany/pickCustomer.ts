@@ -11,6 +11,7 @@ import { askModal } from '../askModal'
 import { writeOutcome } from '../report/sendSequence'
 import { useScannerStore } from '../scannerStore'
 import type { Translate } from '../translate'
+import { continueButtons } from '@/feedback/continueButtons'
 
 export interface Pick {
   t: Translate
@@ -44,7 +45,7 @@ async function moveTrap({ t, trapID, customerId, goBack }: Pick, trap: TrapRecor
     announceQueued(outcome)
     return true
   }
-  const pressed = await askModal('error', [t('continue').toUpperCase()], {
+  const pressed = await askModal('error', continueButtons(t), {
     message: t('trap_customermove_fail'),
   })
   if (pressed) goBack()

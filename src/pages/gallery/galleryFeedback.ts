@@ -5,9 +5,10 @@ import type { RecordId } from '@/data/recordList'
 import { useModalStore } from '@/feedback/modal'
 import { showToast, ToastType } from '@/feedback/toast.helper'
 import { announceQueued, isAccepted } from '@/feedback/writeOutcome'
+import { continueButtons } from '@/feedback/continueButtons'
 
 function showFailure(message: string): void {
-  useModalStore().showMessage('error', [t('continue').toUpperCase()], {
+  useModalStore().showMessage('error', continueButtons(t), {
     title: t('image_update_fail'),
     message,
   })

@@ -1,6 +1,7 @@
 // The home page's push duties: register this phone for push messages, send its token to the
 // server, hold arriving messages, open what a tapped message names, and keep the notification
 // list fresh whenever the home page is shown.
+import { continueButtons } from '@/feedback/continueButtons'
 import { watch } from 'vue'
 import type { Router } from 'vue-router'
 import { t } from '@/app/i18n'
@@ -71,7 +72,7 @@ async function sendDeviceToken(token: PushToken): Promise<void> {
 
 function showRegistrationError(event: PushRegistrationError): void {
   console.error('Registration error: ', event.error)
-  useModalStore().showMessage('error', [t('continue').toUpperCase()], {
+  useModalStore().showMessage('error', continueButtons(t), {
     title: t('Error'),
     message: event.error,
   })

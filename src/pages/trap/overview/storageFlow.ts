@@ -9,6 +9,7 @@ import type { TrapRecord } from '@/data/trap/trapRecord'
 import { useModalStore } from '@/feedback/modal'
 import { showToast, ToastType } from '@/feedback/toast.helper'
 import { announceQueued, isAccepted } from '@/feedback/writeOutcome'
+import { continueButtons } from '@/feedback/continueButtons'
 
 /** The modal closes only after it has told its callback; a second question must wait for that. */
 export const secondQuestionDelay = 300
@@ -71,7 +72,7 @@ async function moveToStorage(flow: StorageFlow, customerId: number | null): Prom
 }
 
 function showMoveFailure(serverMessage: string | undefined): void {
-  useModalStore().showMessage('error', [t('continue').toUpperCase()], {
+  useModalStore().showMessage('error', continueButtons(t), {
     title: t('trap_storage_move_failed'),
     message: serverMessage ?? '',
   })
