@@ -14,7 +14,7 @@ import type { FastifyRequest } from 'fastify'
 export type Encoding = 'br' | 'gzip'
 const encodings: Encoding[] = ['br', 'gzip']
 /** Below this, compressing costs more than it saves. */
-export const compressFrom = 1024
+const compressFrom = 1024
 /** Kept answers are compressed once, so small ones afford a better ratio; above this size,
  * speed wins: a 30,000-trap list is over 20 MB. */
 const largeFrom = 4 * 1024 * 1024
@@ -60,8 +60,8 @@ export function acceptedEncoding(request: FastifyRequest, bytes = Infinity): Enc
 
 /**
  * A large answer compressed as fast as it goes, while the rest of it is still being read: each
- * part written goes to the thread pool at once. Its output buffer holds a whole part's output, so the compression
- * does not stop for the main thread while that thread reads the next part.
+ * part written goes to the thread pool at once. Its output buffer holds a whole part's output,
+ * so the compression does not stop for the main thread while that thread reads the next part.
  */
 export class CompressingWriter {
   private readonly stream

@@ -81,7 +81,7 @@ export interface PartWriter {
   write(part: Buffer | string): void
 }
 
-/** Lists this long are read in two runs, so the first can be compressed while the second is read. */
+/** Lists this long are read in two runs: the first is compressed while the second is read. */
 const splitFrom = 4000
 /** Reading takes about 2.3 times as long as compressing: this share evens the two out. */
 const firstShare = 0.7
