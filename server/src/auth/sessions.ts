@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import { perConnection, prepared, type Db } from '../db/connection'
 import { KeptWhileUnchanged } from '../db/dataStamp'
 
@@ -18,7 +18,8 @@ export interface SessionUser {
 
 /** The database keeps only this digest of a token, so a copy of the file signs nobody in. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  // The one-shot form: every request hashes its token.
+  return hash('sha256', token, 'hex')
 }
 
 export function createSession(
