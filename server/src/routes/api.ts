@@ -19,9 +19,9 @@ export function apiPlugin(context: RouteContext) {
     installSessionHook(app, context.db)
     installIdempotency(app, context.db)
     // Answers carry a user's data; only those the same for everyone may be kept by caches.
-    app.addHook('onSend', async (request, reply, payload) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       if (!request.routeOptions.config.sameForEveryone) reply.header('cache-control', 'no-store')
-      return payload
+      done(null, payload)
     })
     registerLoginRoutes(app, context)
     registerTranslationRoutes(app, context)
