@@ -3,6 +3,7 @@
 // server runs in a process of its own; a bare Node server under the same load shows how far the
 // client itself could measure.
 import { request } from 'node:http'
+import { loadavg } from 'node:os'
 import { pathToFileURL } from 'node:url'
 import { apiPath, signInToken } from './support/benchServer'
 import { goal, median } from './support/figures'
@@ -157,14 +158,19 @@ async function clientCeilingRow(bytes: number): Promise<BenchRow> {
   }
 }
 
+/** The machine's one-minute load average: the figures vary with what else runs. */
+const loadAverage = () => loadavg()[0].toFixed(1)
+
 export async function benchServer(): Promise<{ title: string; rows: BenchRow[] }> {
+  const loadBefore = loadAverage()
   const rows = [
     ...(await withServer(1, scaleOneRows)),
     ...(await withServer(25, scaleTwentyFiveRows)),
     await clientCeilingRow(1024),
     await clientCeilingRow(81 * 1024),
   ]
-  return { title: `reference server on loopback (load: ${seconds} s each)`, rows }
+  const machine = `machine load average ${loadBefore} before, ${loadAverage()} after`
+  return { title: `reference server on loopback (load: ${seconds} s each; ${machine})`, rows }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
