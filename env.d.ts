@@ -14,3 +14,14 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:built-in-texts' {
+  /** The locales of the built-in table. */
+  export type BuiltInTextsPart = 'sign-in' | 'later'
+  export const builtInLocales: readonly string[]
+  /** One part of the built-in texts in one locale; undefined for a locale the table lacks. */
+  export function loadBuiltInTexts(
+    part: BuiltInTextsPart,
+    locale: string,
+  ): Promise<Record<string, string> | undefined>
+}

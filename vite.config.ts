@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { lazyIonicTags } from './src/components/ionic/lazyIonicTags.js'
 import { precompressPlugin } from './scripts/precompress.js'
+import { builtInTextsByLocale, builtInTextsChunk } from './scripts/builtInTextsByLocale.js'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
@@ -80,7 +81,7 @@ function narrowVueForI18n(): Plugin {
  * session) sit behind dynamic imports, so each would be requested only after the first
  * chunk has run. Preloaded from the page itself, they come in beside it.
  */
-function preloadStartChunks(modules: RegExp): Plugin {
+function preloadStartChunks(modules: RegExp[]): Plugin {
   let base = '/'
   return {
     name: 'preload-start-chunks',
@@ -92,7 +93,9 @@ function preloadStartChunks(modules: RegExp): Plugin {
       order: 'post',
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter(
-          (chunk) => chunk.type === 'chunk' && modules.test(chunk.facadeModuleId ?? ''),
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            modules.some((module) => module.test(chunk.facadeModuleId ?? '')),
         )
         return chunks.map((chunk) => ({
           tag: 'link',
@@ -108,9 +111,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     registerIonicInWrappers(lazyIonicTags),
     narrowVueForI18n(),
-    preloadStartChunks(
+    builtInTextsByLocale(),
+    preloadStartChunks([
       /[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/,
-    ),
+      // The fallback language's sign-in texts: every start needs them.
+      builtInTextsChunk('sign-in', 'en'),
+    ]),
     vue(),
     VitePWA({
       registerType: 'autoUpdate',

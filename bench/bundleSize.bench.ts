@@ -93,6 +93,15 @@ async function jsRow(outDir: string, label: string, downloads: Download[], goalK
   }
 }
 
+/** One row per downloaded script, biggest first: what to look at when a total grows. */
+async function fileRows(outDir: string, label: string, downloads: Download[]): Promise<BenchRow[]> {
+  const rows: BenchRow[] = []
+  for (const { file } of downloads.filter((download) => download.file.endsWith('.js'))) {
+    rows.push({ download: `${label}: ${file}`, files: 1, 'gzip KB': await gzipKb(outDir, [file]) })
+  }
+  return rows.sort((a, b) => Number(b['gzip KB']) - Number(a['gzip KB']))
+}
+
 async function measure(outDir: string, url: string): Promise<BenchRow[]> {
   const manifest = JSON.parse(
     await readFile(join(outDir, '.vite/manifest.json'), 'utf8'),
@@ -139,6 +148,11 @@ async function measure(outDir: string, url: string): Promise<BenchRow[]> {
         goal: goal(chartKb, 60, 'KB'),
       },
     ]
+    // BUNDLE_FILES=1 lists each file the two pages download.
+    if (process.env.BUNDLE_FILES) {
+      rows.push(...(await fileRows(outDir, 'sign-in', signInDownloads)))
+      rows.push(...(await fileRows(outDir, 'home', homeDownloads)))
+    }
     const lazy = Object.entries(manifest)
       .filter(([, chunk]) => chunk.isDynamicEntry && !loaded.has(chunk.file))
       .sort(([a], [b]) => a.localeCompare(b))

@@ -1,7 +1,7 @@
 // Lighthouse (default mobile settings: simulated slow 4G and CPU x4) on the sign-in page and
 // on the dealer's home page after a sign-in, served compressed by the reference server.
 import { createServer } from 'node:net'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -53,6 +53,12 @@ async function audit(url: string, port: number, keepStorage: boolean) {
   })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
+  // LIGHTHOUSE_REPORTS=dir keeps each report, to see what holds the LCP back.
+  const reports = process.env.LIGHTHOUSE_REPORTS
+  if (reports) {
+    const name = `${new URL(url).pathname.replace(/\W/g, '') || 'root'}-${Date.now()}.json`
+    await writeFile(join(reports, name), JSON.stringify(lhr))
+  }
   return {
     lcpS: (lhr.audits['largest-contentful-paint'].numericValue ?? NaN) / 1000,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -74,14 +80,18 @@ export async function benchLighthouse(): Promise<{ title: string; rows: BenchRow
     for (const target of pages) {
       if (target.signedIn) await signInDealer(await context.newPage())
       const runs = []
-      for (let round = 0; round < rounds; round++) {
+      // Lighthouse now and then loses the trace (NO_NAVSTART); such a run is tried again.
+      for (let attempt = 0; runs.length < rounds && attempt < rounds + 2; attempt++) {
         if (target.signedIn) await forgetDownloads(context, server.url)
-        runs.push(await audit(`${server.url}${target.path}`, port, target.signedIn))
+        const run = await audit(`${server.url}${target.path}`, port, target.signedIn)
+        if (Number.isFinite(run.lcpS)) runs.push(run)
+        else console.warn(`Lighthouse gave no LCP for ${target.path}; trying again`)
       }
       const lcpS = median(runs.map((run) => run.lcpS))
       rows.push({
         page: target.name,
         'LCP s': lcpS,
+        runs: runs.map((run) => run.lcpS.toFixed(2)).join(' '),
         score: median(runs.map((run) => run.score)),
         goal: `LCP ${goal(lcpS, target.lcpGoalS, 's')}`,
         'ended on': new URL(runs[0].finalUrl).pathname,

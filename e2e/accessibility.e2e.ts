@@ -12,6 +12,7 @@ const e2e = useE2EEnvironment()
 
 /** An active trap of the demo technician's dealer. */
 const activeSerial = 'VM101201'
+const unknownSerial = 'VM999999'
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
@@ -163,6 +164,20 @@ describe.each(viewports)('axe on every page at $width×$height', (viewport) => {
           await page.getByLabel(session.app_password.en, { exact: true }).fill('not the password')
           await page.getByRole('button', { name: session.app_logmein.en }).click()
           await page.locator('ion-modal').first().waitFor({ state: 'visible' })
+        },
+      },
+    ])
+  })
+
+  it('a message with a header: a refused serial number', async () => {
+    const page = await openAt({ prompts: [{ value: unknownSerial, cancelled: false }] })
+    await signIn(page, 'technician')
+    await checkVisits(page, `${viewport.name} technician`, [
+      {
+        name: 'refused scan message',
+        open: async () => {
+          await page.locator('.service-tile').click()
+          await page.locator('#modal-confirmation .modal-header').waitFor()
         },
       },
     ])

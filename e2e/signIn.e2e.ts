@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { frame } from '../src/translations/frame'
 import { session } from '../src/translations/session'
 import { signInFailure } from '../src/translations/signInFailure'
@@ -120,5 +120,58 @@ describe('offline mark', () => {
     expect(await mark.innerText()).toBe(frame.header_offline.en)
     await context.setOffline(false)
     await mark.waitFor({ state: 'detached' })
+  })
+})
+
+/** Notes in every frame where the page shell's logo and the sign-in page's logo are drawn. */
+const watchLogos = `(() => {
+  const frames = []
+  window.__logoFrames = frames
+  const drawn = (selector) => {
+    const element = document.querySelector(selector)
+    if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null
+    const { x, y, width, height } = element.getBoundingClientRect()
+    return [x, y, width, height].map(Math.round).join(',')
+  }
+  const note = () => {
+    frames.push({ shell: drawn('.start-shell-logo'), page: drawn('.login-logo') })
+    if (frames.length < 600) requestAnimationFrame(note)
+  }
+  requestAnimationFrame(note)
+})()`
+
+interface LogoFrame {
+  shell: string | null
+  page: string | null
+}
+
+/** Opens `path` afresh in the app's page and gives the frames until `ready` is shown. */
+async function logoFrames(
+  { page, context }: { page: Page; context: BrowserContext },
+  path: string,
+  ready: string,
+): Promise<LogoFrame[]> {
+  await context.addInitScript({ content: watchLogos })
+  await page.goto(path)
+  await page.locator(ready).waitFor()
+  await page.locator('.start-shell').waitFor({ state: 'detached' })
+  return page.evaluate(() => (window as unknown as { __logoFrames: LogoFrame[] }).__logoFrames)
+}
+
+describe('page shell', () => {
+  it('draws the sign-in logo before the app runs, in its place, until the page draws it', async () => {
+    const frames = await logoFrames(await e2e.openApp(), '/login', '.login-logo')
+    const first = frames.findIndex((frame) => frame.shell || frame.page)
+    const logoUntilSignedIn = frames.slice(first).map((frame) => frame.shell ?? frame.page)
+    expect(frames[first].shell).not.toBeNull()
+    expect(logoUntilSignedIn).not.toContain(null)
+    expect(new Set(logoUntilSignedIn).size).toBe(1)
+  })
+
+  it('draws nothing of the sign-in page on another page', async () => {
+    const app = await e2e.openApp()
+    await signIn(app.page, 'dealer')
+    const frames = await logoFrames(app, '/home', 'ion-header .bell-button')
+    expect(frames.filter((frame) => frame.shell)).toEqual([])
   })
 })

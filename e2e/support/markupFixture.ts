@@ -1,5 +1,11 @@
 // Puts markup that would run if read as markup into the server texts the app shows.
 import Database from 'better-sqlite3'
+import { KillSpecies } from '../../src/data/trap/trapRecord'
+import { builtInTranslations } from '../../src/translations/index'
+import { trapInfo } from '../../src/translations/trapInfo'
+import { postAs } from './serverData'
+import { serviceReport } from '../../server/src/testing/testServer'
+import { photoDataUrl } from './fieldwork'
 import type { TestServer } from './testServer'
 
 /** Set by any vector that runs; the tests expect it to stay unset. */
@@ -44,29 +50,34 @@ export const markupTags = {
   company: 'mk-company',
   address: 'mk-address',
   city: 'mk-city',
+  cvr: 'mk-cvr',
   placement: 'mk-placement',
+  serial: 'mk-serial',
   trapAddress: 'mk-trap-address',
   trapType: 'mk-trap-type',
   alarm: 'mk-alarm',
   notificationTitle: 'mk-note-title',
   notificationBody: 'mk-note-body',
+  comment: 'mk-comment',
+  picture: 'mk-picture',
 } as const
+
+type MarkupField = keyof typeof markupTags
+const fieldText = (field: MarkupField) => markupText(markupTags[field])
 
 /** Writes the vectors straight into the server's database, as a hostile back office could. */
 export function plantMarkup(server: TestServer, targets: MarkupTargets): void {
   const db = new Database(server.dbPath)
-  const text = (key: keyof typeof markupTags) => markupText(markupTags[key])
+  const text = fieldText
   try {
     db.transaction(() => {
-      db.prepare('UPDATE customers SET company_name = ?, address_1 = ?, city = ? WHERE id = ?').run(
-        text('company'),
-        text('address'),
-        text('city'),
-        targets.customerId,
-      )
-      db.prepare('UPDATE traps SET placement = ?, address = ? WHERE id = ?').run(
+      db.prepare(
+        'UPDATE customers SET company_name = ?, address_1 = ?, city = ?, cvr = ? WHERE id = ?',
+      ).run(text('company'), text('address'), text('city'), text('cvr'), targets.customerId)
+      db.prepare('UPDATE traps SET placement = ?, address = ?, serial_number = ? WHERE id = ?').run(
         text('placement'),
         text('trapAddress'),
+        text('serial'),
         targets.trapId,
       )
       db.prepare(
@@ -97,3 +108,61 @@ export function plantMarkup(server: TestServer, targets: MarkupTargets): void {
     db.close()
   }
 }
+
+/** What the field staff write: a service report's comment and a picture's description. */
+export async function plantMarkupThroughApi(
+  server: TestServer,
+  { trapId, dealerUser }: MarkupTargets,
+): Promise<void> {
+  await postAs(
+    server,
+    dealerUser,
+    'Core/PostServiceVelmora',
+    serviceReport(trapId, fieldText('comment')),
+  )
+  await postAs(server, dealerUser, 'Trap/Image', {
+    trapId,
+    number: 1,
+    base64: photoDataUrl().split(',')[1],
+    imgDescription: fieldText('picture'),
+  })
+}
+
+/** The tags of a language whose every text is markup. */
+export const translationTags = {
+  /** The info pop-overs, which are markup by design and shown sanitised. */
+  popover: 'mk-tr-popover',
+  species: 'mk-tr-species',
+  text: 'mk-tr-text',
+} as const
+
+const speciesKeys = new Set<string>([
+  'choosespecies',
+  ...Object.values(KillSpecies).filter((name): name is string => typeof name === 'string'),
+])
+
+function translationTag(key: string): string {
+  if (Object.hasOwn(trapInfo, key)) return translationTags.popover
+  return speciesKeys.has(key) ? translationTags.species : translationTags.text
+}
+
+/** A language only the server knows, with markup for every key the app has. */
+export function plantMarkupLocale(server: TestServer, locale: string): void {
+  const db = new Database(server.dbPath)
+  try {
+    const insert = db.prepare('INSERT INTO translations (locale, key, text) VALUES (?, ?, ?)')
+    db.transaction(() => {
+      for (const key of Object.keys(builtInTranslations.en)) {
+        insert.run(locale, key, markupText(translationTag(key)))
+      }
+    })()
+  } finally {
+    db.close()
+  }
+}
+
+/** What a serial number typed or scanned can carry: the server repeats it in its refusal. */
+export const scannedMarkup = `mk-scan <img src=x onerror="window.${pwnedFlag}='scan-img'">`
+
+/** A field name the server repeats when it refuses the unknown field. */
+export const refusedFieldMarkup = `mk-refusal <img src=x onerror="window.${pwnedFlag}='refusal'">`

@@ -38,6 +38,23 @@ export async function readAs<T>(server: TestServer, userName: string, path: stri
   return (await apiReader(server, userName))<T>(path)
 }
 
+/** ResultData of a POST with a JSON body, sent as the demo user would. */
+export async function postAs<T>(
+  server: TestServer,
+  userName: string,
+  path: string,
+  body: unknown,
+): Promise<T> {
+  return call(server, path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-UserId': await signInToApi(server, userName),
+    },
+    body: JSON.stringify(body),
+  })
+}
+
 /** The first trap of the first customer of the user that has any. */
 export async function firstTrapId(server: TestServer, userName: string): Promise<number> {
   const read = await apiReader(server, userName)

@@ -8,7 +8,7 @@ type NoFormats = Record<string, never>
 
 export type AppI18n = I18n<TranslationTable, NoFormats, NoFormats, string, false>
 
-const fallbackLanguage = 'en'
+export const fallbackLanguage = 'en'
 
 let instance: AppI18n | undefined
 

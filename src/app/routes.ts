@@ -43,6 +43,8 @@ declare module 'vue-router' {
     menu?: MenuData
     /** Reachable without a signed-in user. */
     public?: boolean
+    /** Shows a map and a chart: a start on this page downloads both beside its first requests. */
+    mapAndChart?: boolean
   }
 }
 
@@ -71,7 +73,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/home',
     name: RouteName.HomePage,
     component: () => import('@/pages/home/HomePage.vue'),
-    meta: { menu: { title: 'home', order: 0 } },
+    meta: { menu: { title: 'home', order: 0 }, mapAndChart: true },
   },
   {
     path: '/customer/:customerID',
@@ -84,6 +86,7 @@ export const routes: RouteRecordRaw[] = [
         name: RouteName.CustomerTraps,
         component: () => import('@/pages/customer/CustomerTrapsPage.vue'),
         props: customerProps,
+        meta: { mapAndChart: true },
       },
       {
         path: 'list',

@@ -6,18 +6,16 @@ const mocks = vi.hoisted(() => ({
   platform: 'web' as PlatformName,
 }))
 
-vi.mock('workbox-window', () => ({
-  Workbox: vi.fn(function () {
-    return { register: mocks.register }
-  }),
-}))
 vi.mock('@/platform/device', () => ({ getPlatform: async () => mocks.platform }))
 
 import { registerServiceWorker } from './serviceWorker'
 
 beforeEach(() => {
   mocks.register.mockReset()
-  Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true })
+  Object.defineProperty(navigator, 'serviceWorker', {
+    value: { register: mocks.register },
+    configurable: true,
+  })
 })
 
 afterEach(() => vi.unstubAllEnvs())

@@ -11,8 +11,11 @@ export async function registerServiceWorker(): Promise<void> {
   try {
     const onWeb = testPlatformEnabled || (await getPlatform()) === 'web'
     if (!onWeb) return
-    const { Workbox } = await import('workbox-window')
-    await new Workbox(`${import.meta.env.BASE_URL}sw.js`).register()
+    // The worker takes over by itself (skipWaiting, clientsClaim), so the page needs none of
+    // workbox-window's update handling, and every first load saves its 2 KB.
+    await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
+      scope: import.meta.env.BASE_URL,
+    })
   } catch (error) {
     console.error('The service worker could not be registered', error)
   }

@@ -8,6 +8,7 @@ const mocks = vi.hoisted(() => ({
   getPreference: vi.fn(),
   getLanguageCode: vi.fn(),
   restoreSession: vi.fn(),
+  preloadMapAndChart: vi.fn(),
   userStore: { killsPeriod: 3, user: undefined as { HashedId: string } | undefined },
   firstPath: '/',
   router: undefined as Router | undefined,
@@ -23,7 +24,9 @@ vi.mock('./routes', () => ({
     mocks.router = createRouter({
       history,
       routes: [
-        { path: '/', component: { render: () => null } },
+        { path: '/', redirect: '/home' },
+        { path: '/home', component: { render: () => null }, meta: { mapAndChart: true } },
+        { path: '/other', component: { render: () => null } },
         { path: '/login', component: { render: () => null }, meta: { public: true } },
       ],
     })
@@ -33,6 +36,7 @@ vi.mock('./routes', () => ({
 vi.mock('./userStore', () => ({
   useUserStore: () => Object.assign(mocks.userStore, { restoreSession: mocks.restoreSession }),
 }))
+vi.mock('@/components/pageLibraries', () => ({ preloadMapAndChart: mocks.preloadMapAndChart }))
 vi.mock('./serviceWorker', () => ({ registerServiceWorker: vi.fn() }))
 vi.mock('@/data/apiClient', () => ({
   apiGet: mocks.apiGet,
@@ -48,20 +52,20 @@ vi.mock('@/feedback/toast.helper', () => ({ toastPluginOptions: { maxToasts: 3 }
 vi.mock('@/platform/device', () => ({ getLanguageCode: mocks.getLanguageCode }))
 vi.mock('@/platform/preferences', () => ({ getPreference: mocks.getPreference }))
 vi.mock('@/platform/keyValueStorage', () => ({ kvGet: mocks.kvGet }))
-vi.mock('@/translations/signIn', () => ({
-  signInTranslations: () => ({
-    en: { Cancel: 'Cancel' },
-    da: { Cancel: 'Annuller' },
-    de: { Cancel: 'Abbrechen' },
-  }),
-}))
-vi.mock('@/translations', () => ({
-  builtInTranslations: {
-    en: { Cancel: 'Cancel', Traps: 'Traps' },
-    da: { Traps: 'Fælder' },
-    de: { Cancel: 'Abbrechen', Traps: 'Fallen' },
-  },
-}))
+vi.mock('virtual:built-in-texts', () => {
+  const parts: Record<string, Record<string, Record<string, string>>> = {
+    'sign-in': {
+      en: { Cancel: 'Cancel' },
+      da: { Cancel: 'Annuller' },
+      de: { Cancel: 'Abbrechen' },
+    },
+    later: { en: { Traps: 'Traps' }, da: { Traps: 'Fælder' }, de: { Traps: 'Fallen' } },
+  }
+  return {
+    builtInLocales: ['en', 'da', 'de'],
+    loadBuiltInTexts: vi.fn(async (part: string, locale: string) => parts[part][locale]),
+  }
+})
 
 import { loadTranslator, restoreKillsPeriod, startApp, startLanguage } from './startApp'
 import { t, translator } from './i18n'
@@ -71,6 +75,7 @@ const offline = { status: 404, statusText: 'Offline', headers: {} }
 beforeEach(() => {
   vi.clearAllMocks()
   mocks.userStore.killsPeriod = 3
+  mocks.userStore.user = undefined
   mocks.firstPath = '/'
   mocks.getLanguageCode.mockResolvedValue('da')
   mocks.getPreference.mockResolvedValue(null)
@@ -155,4 +160,22 @@ describe('startApp', () => {
     await mocks.router!.push('/')
     expect(t('Traps')).toBe('Fælder')
   })
+
+  it.each([
+    ['/', true, 1],
+    ['/home', true, 1],
+    ['/other', true, 0],
+    ['/login', false, 0],
+  ])(
+    'a start on %s, signed in %s, preloads the map and chart %s times',
+    async (path, signedIn, times) => {
+      document.body.innerHTML = '<div id="app"></div>'
+      mocks.firstPath = path
+      if (signedIn) mocks.userStore.user = { HashedId: 'token' }
+      mocks.apiGet.mockResolvedValue(offline)
+      await startApp()
+      await vi.waitFor(() => expect(document.querySelector('#root')).not.toBeNull())
+      expect(mocks.preloadMapAndChart).toHaveBeenCalledTimes(times)
+    },
+  )
 })

@@ -18,6 +18,10 @@ const { getTrapStatistics, userStore } = vi.hoisted(() => ({
 vi.mock('@/app/i18n', () => ({ t: (key: string) => key }))
 vi.mock('@/data/statistics/StatisticsApi', () => ({ StatisticsApi: { getTrapStatistics } }))
 vi.mock('@/app/userStore', () => ({ useUserStore: () => userStore }))
+// The calendar loads at the first tap in the app; here it is there at once, to be stubbed.
+vi.mock('@/components/ionic/lazyDatetime', async () => ({
+  IonDatetime: (await import('@/components/ionic/datetime')).IonDatetime,
+}))
 
 const BarChartStub = defineComponent({
   name: 'BarChart',

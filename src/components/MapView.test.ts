@@ -3,12 +3,14 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import MapView from './MapView.vue'
 import { loadLeaflet } from './map/leafletLoader'
+import { translator } from '@/app/i18n'
 
 vi.mock('@/app/i18n', async () => {
   const { ref } = await import('vue')
   const locale = ref('en')
   return {
-    t: (key: string) => (key === 'location' ? 'Position' : key),
+    t: (key: string) =>
+      key === 'location' ? (locale.value === 'de' ? 'Standort' : 'Position') : key,
     translator: () => ({ locale }),
   }
 })
@@ -61,6 +63,22 @@ describe('MapView', () => {
     await mapsSettled()
     expect(wrapper.find('.leaflet-popup-content').text()).toBe('Position')
     expect(location.value).toEqual({ latitude: 56.1, longitude: 10.2 })
+    wrapper.unmount()
+  })
+
+  it('renames the location pin and its popup when the language changes', async () => {
+    const wrapper = mount(MapView, {
+      attachTo: document.body,
+      props: { location: { latitude: 56.1, longitude: 10.2 } },
+    })
+    await mapsSettled()
+    const pin = () => wrapper.find('.velmora-pin')
+    expect(pin().attributes('title')).toBe('Position')
+    translator().locale.value = 'de'
+    await flushPromises()
+    expect(pin().attributes('title')).toBe('Standort')
+    expect(wrapper.find('.leaflet-popup-content').text()).toBe('Standort')
+    translator().locale.value = 'en'
     wrapper.unmount()
   })
 })

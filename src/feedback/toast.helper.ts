@@ -1,6 +1,7 @@
 import { POSITION, TYPE, useToast, type PluginOptions } from 'vue-toastification'
 import type { ToastOptions } from 'vue-toastification/dist/types/types'
 import 'vue-toastification/dist/index.css'
+import './toastContainers.css'
 
 export { POSITION as ToastPosition, TYPE as ToastType }
 

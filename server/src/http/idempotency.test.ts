@@ -1,5 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoItems, startTestServer, type TestServer } from '../testing/testServer'
+import {
+  demoItems,
+  serviceReport,
+  startTestServer,
+  tinyPng,
+  type TestServer,
+} from '../testing/testServer'
 
 let server: TestServer
 let token: string
@@ -87,5 +96,63 @@ describe('Idempotency-Key', () => {
     const second = await send(report('user b'), 'shared-key', other)
     expect(second.statusCode).toBe(200)
     expect(serviceCount()).toBe(count + 2)
+  })
+})
+
+describe('a key whose server stopped before it answered', () => {
+  let dir: string
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-idempotency-'))
+  })
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  /** Sends the request and stops the server once it was handled but before its answer went out. */
+  async function sendAndCrash(path: string, bodyFor: (trapId: number) => object, key: string) {
+    const dbPath = join(dir, `${key}.sqlite`)
+    const first = await startTestServer({ dbPath })
+    const body = bodyFor(demoItems(first.db).ownTrap.id)
+    let handled: () => void = () => {}
+    const reachedSend = new Promise<void>((resolve) => (handled = resolve))
+    first.app.addHook('preSerialization', (request) => {
+      if (request.headers['idempotency-key'] === key) handled()
+      // Never goes on: the process is gone before the answer is kept.
+      return request.headers['idempotency-key'] === key ? new Promise(() => {}) : Promise.resolve()
+    })
+    const token = await first.login('technician')
+    void first.post(path, body, token, { 'idempotency-key': key })
+    await reachedSend
+    await first.close()
+    const again = await startTestServer({ dbPath })
+    return { again, body, token: await again.login('technician') }
+  }
+
+  it('runs a retried value-setting write again after the restart instead of a 409 forever', async () => {
+    const picture = (trapId: number) => ({ trapId, number: 1, base64: tinyPng })
+    const { again, body, token } = await sendAndCrash('Trap/Image', picture, 'crash-picture')
+    const retry = await again.post('Trap/Image', body, token, {
+      'idempotency-key': 'crash-picture',
+    })
+    expect(retry.statusCode).toBe(200)
+    expect(retry.headers['idempotent-replayed']).toBeUndefined()
+    await again.close()
+  })
+
+  it('answers a retried report from its kept answer, so the restart files it only once', async () => {
+    const report = (trapId: number) => serviceReport(trapId, 'filed before the crash')
+    const { again, body, token } = await sendAndCrash(
+      'Core/PostServiceVelmora',
+      report,
+      'crash-report',
+    )
+    const retry = await again.post('Core/PostServiceVelmora', body, token, {
+      'idempotency-key': 'crash-report',
+    })
+    const filed = again.db
+      .prepare('SELECT COUNT(*) AS n FROM trap_reports WHERE comment = ?')
+      .get('filed before the crash') as { n: number }
+    expect(retry.statusCode).toBe(200)
+    expect(retry.headers['idempotent-replayed']).toBe('true')
+    expect(filed.n).toBe(1)
+    await again.close()
   })
 })

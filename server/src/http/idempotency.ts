@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from '../db/connection'
+import { prepared, type Db } from '../db/connection'
 import { ApiError, badRequest } from './apiError'
 import { canonicalJson } from './canonicalJson'
 
@@ -20,6 +20,9 @@ interface StoredAnswer {
   response_body: string | null
 }
 
+const completeSql =
+  'UPDATE idempotency_keys SET status_code = ?, response_body = ? WHERE user_id = ? AND key = ?'
+
 /**
  * A POST with an Idempotency-Key runs once per user and key; a repeat with the same request gets
  * the first answer again, so a replayed offline queue never files a report twice.
@@ -31,11 +34,14 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
   const reserve = db.prepare(
     'INSERT INTO idempotency_keys (user_id, key, request_hash, created_at) VALUES (?, ?, ?, ?)',
   )
-  const complete = db.prepare(
-    'UPDATE idempotency_keys SET status_code = ?, response_body = ? WHERE user_id = ? AND key = ?',
-  )
+  const complete = prepared(db, completeSql)
   const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?')
   const purge = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?')
+
+  // A key still without an answer at start was being worked on when the last process stopped.
+  // Writes that add rows store their answer in their own transaction (writeWithAnswer), and the
+  // others only set values, so running such a request again is what its retry needs.
+  db.prepare('DELETE FROM idempotency_keys WHERE status_code IS NULL').run()
 
   app.decorateRequest('idempotency', null)
 
@@ -82,4 +88,27 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
     }
     return payload
   })
+}
+
+/**
+ * Runs a write that adds rows and stores its answer for the request's Idempotency-Key in one
+ * transaction: a crash can then never leave the rows written and the key without its answer,
+ * which a retry after a restart would file a second time.
+ */
+export function writeWithAnswer<T>(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  write: () => T,
+): T {
+  const pending = request.idempotency
+  const user = request.user
+  if (!pending || !user) return write()
+  const answer = db.transaction(() => {
+    const result = write()
+    prepared(db, completeSql).run(reply.statusCode, reply.serialize(result), user.id, pending.key)
+    return result
+  })()
+  request.idempotency = null
+  return answer
 }

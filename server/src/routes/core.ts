@@ -13,6 +13,7 @@ import {
 } from '../db/queries/trapWrites'
 import { conflict } from '../http/apiError'
 import { failure, success } from '../http/envelope'
+import { writeWithAnswer } from '../http/idempotency'
 import { toId } from '../http/wireId'
 import { contract } from '../../../contract/routes'
 import type { ServiceReportBody } from '../../../contract/requests/trapWrites'
@@ -37,28 +38,36 @@ export function registerCoreRoutes(server: FastifyInstance, { db }: RouteContext
   const listRecord = (trapId: number, viewer: Scope) =>
     readTrapRecords(db, trapById(trapId), viewer)[0]
 
-  app.post('/Core/PostServiceVelmora', { schema: contract.postService }, async (request) => {
+  app.post('/Core/PostServiceVelmora', { schema: contract.postService }, async (request, reply) => {
     const user = currentUser(request)
     const scope = scopeOf(user)
     requireWrite(scope)
     const trap = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
     if (trap.active !== 1) throw conflict('The trap is not installed; install it first')
-    recordService(db, trap.id, user.id, checklistOf(request.body), now())
-    return success(listRecord(trap.id, scope), 'Service report stored')
+    return writeWithAnswer(db, request, reply, () => {
+      recordService(db, trap.id, user.id, checklistOf(request.body), now())
+      return success(listRecord(trap.id, scope), 'Service report stored')
+    })
   })
 
-  app.post('/Core/PostInstallVelmora', { schema: contract.postInstallation }, async (request) => {
-    const user = currentUser(request)
-    const scope = scopeOf(user)
-    requireWrite(scope)
-    const trap = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
-    if (trap.customer_id === null) {
-      throw conflict('The trap belongs to no customer; assign it to a customer first')
-    }
-    const report = { ...checklistOf(request.body), address: request.body.address }
-    recordInstallation(db, trap.id, user.id, report, now())
-    return success(listRecord(trap.id, scope), 'Installation report stored')
-  })
+  app.post(
+    '/Core/PostInstallVelmora',
+    { schema: contract.postInstallation },
+    async (request, reply) => {
+      const user = currentUser(request)
+      const scope = scopeOf(user)
+      requireWrite(scope)
+      const trap = requireVisibleTrap(db, scope, toId(request.body.TrapID, 'TrapID'))
+      if (trap.customer_id === null) {
+        throw conflict('The trap belongs to no customer; assign it to a customer first')
+      }
+      const report = { ...checklistOf(request.body), address: request.body.address }
+      return writeWithAnswer(db, request, reply, () => {
+        recordInstallation(db, trap.id, user.id, report, now())
+        return success(listRecord(trap.id, scope), 'Installation report stored')
+      })
+    },
+  )
 
   app.post('/Core/SetCompanyForTrap', { schema: contract.setCompanyForTrap }, async (request) => {
     const scope = scopeOf(currentUser(request))

@@ -76,6 +76,7 @@ export function createMapController(
   let destroyed = false
   let labels = settings.labels
   let locationPopup: HTMLElement | undefined
+  let locationPin: Leaflet.Marker | undefined
 
   const map: PluginMap = L.map(element, mapOptions(labels))
   const heat = heatLayerHolder(L, map)
@@ -140,6 +141,7 @@ export function createMapController(
       autoPan: false,
     })
     locationPopup = textContent(labels.location)
+    locationPin = pin
     pin.bindPopup(locationPopup).addTo(map).openPopup()
     pin.on('dragend', () => {
       const { lat, lng } = pin.getLatLng()
@@ -215,10 +217,18 @@ export function createMapController(
     button?.setAttribute('aria-label', name)
   }
 
+  // Leaflet writes a marker's title into its element once, when the marker is added.
+  function renameLocationPin(): void {
+    if (!locationPin) return
+    locationPin.options.title = labels.location
+    locationPin.getElement()?.setAttribute('title', labels.location)
+  }
+
   function relabel(next: MapLabels): void {
     labels = next
     labelControls()
     if (locationPopup) locationPopup.textContent = labels.location
+    renameLocationPin()
     // The plugin reads its hints when it is switched on.
     const gestures = map.gestureHandling
     if (gestures?.enabled()) {
