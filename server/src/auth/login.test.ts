@@ -127,7 +127,7 @@ describe('session token', () => {
     const other = await server.login('technician')
     expect(findSession(server.db, other)?.username).toBe('technician')
     const monthsLater = new Date(Date.now() + 31 * 24 * 3600 * 1000)
-    expect(findSession(server.db, other, monthsLater)).toBeUndefined()
+    expect(findSession(server.db, other, { now: monthsLater })).toBeUndefined()
   })
 
   it('gives back the device token stored for the signing-in device', async () => {

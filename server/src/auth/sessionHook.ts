@@ -13,7 +13,7 @@ export function installSessionHook(app: FastifyInstance, db: Db): void {
     if (!request.routeOptions.config.public && !request.is404) {
       const token = request.headers['x-userid']
       if (typeof token !== 'string' || token === '') throw unauthorized()
-      const user = findSession(db, token)
+      const user = findSession(db, token, { stamp: request.dataStamp })
       if (!user) throw unauthorized()
       request.user = user
     }

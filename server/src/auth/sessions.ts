@@ -69,9 +69,14 @@ function readSessionRow(db: Db, tokenHash: string): SessionRow | undefined {
 // Every request looks its session up; a sign-out or any other write starts the memo afresh.
 const sessionsOf = perConnection((db) => new KeptWhileUnchanged<SessionRow>(db))
 
-export function findSession(db: Db, token: string, now = new Date()): SessionUser | undefined {
+/** The signed-in user of a token; `stamp` is the data's as the request came in, if read. */
+export function findSession(
+  db: Db,
+  token: string,
+  { now = new Date(), stamp }: { now?: Date; stamp?: string } = {},
+): SessionUser | undefined {
   const tokenHash = hashToken(token)
-  const row = sessionsOf(db).get(tokenHash, () => readSessionRow(db, tokenHash))
+  const row = sessionsOf(db).get(tokenHash, () => readSessionRow(db, tokenHash), stamp)
   if (!row || row.expires_at <= now.toISOString()) return undefined
   return {
     id: row.id,

@@ -3,7 +3,8 @@ import { prepared, type Db } from './connection'
 /**
  * A mark that moves whenever the data may have changed: every write through this connection
  * moves total_changes() and every other connection's commit moves data_version. Whatever was
- * read under one stamp still holds while the stamp is the same.
+ * read under one stamp still holds while the stamp is the same. A stamp read before the data is
+ * as good: what is kept under it is at least as new as the stamp says.
  */
 export function dataStamp(db: Db): string {
   // Two plain statements cost less than one that joins them through pragma_data_version().
@@ -19,9 +20,11 @@ export class KeptWhileUnchanged<V> {
 
   constructor(private readonly db: Db) {}
 
-  /** The value under `key`, or `read()`'s when none is kept; `undefined` is never kept. */
-  get(key: string, read: () => V | undefined): V | undefined {
-    const stamp = dataStamp(this.db)
+  /**
+   * The value under `key`, or `read()`'s when none is kept; `undefined` is never kept. `stamp`
+   * is the data's, read before now.
+   */
+  get(key: string, read: () => V | undefined, stamp = dataStamp(this.db)): V | undefined {
     if (stamp !== this.stamp) {
       this.values.clear()
       this.stamp = stamp

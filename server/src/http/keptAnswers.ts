@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { perConnection, type Db } from '../db/connection'
-import { dataStamp } from '../db/dataStamp'
+import { perConnection } from '../db/connection'
 import { acceptedEncoding, AnswerParts, compress, isLarge, type Encoding } from './answerEncoding'
 
 const maxKeptBytes = 64 * 1024 * 1024
@@ -80,25 +79,30 @@ export class KeptAnswers {
   private readonly answers = new Map<string, KeptAnswer>()
   private keptBytes = 0
 
-  constructor(private readonly db: Db) {}
-
-  /** The answer under `key`; `build` gives its JSON text when none is kept for the current data. */
-  get(key: string, build: () => string | Buffer): KeptAnswer {
-    return this.answer(key, () => ({ body: build(), access: undefined }))
+  /**
+   * The answer under `key`; `build` gives its JSON text when none is kept for the data as the
+   * request found it (`stamp`).
+   */
+  get(stamp: string, key: string, build: () => string | Buffer): KeptAnswer {
+    return this.answer(stamp, key, () => ({ body: build(), access: undefined }))
   }
 
   /**
    * The same for an answer only some may see. `check` runs on every request, on the facts kept
    * with the answer: they are as current as the answer, so a kept answer needs no lookup.
    */
-  guarded<A>(key: string, build: () => Guarded<A>, check: (access: A) => void): KeptAnswer {
-    const answer = this.answer(key, build)
+  guarded<A>(
+    stamp: string,
+    key: string,
+    build: () => Guarded<A>,
+    check: (access: A) => void,
+  ): KeptAnswer {
+    const answer = this.answer(stamp, key, build)
     check(answer.access as A)
     return answer
   }
 
-  private answer(key: string, build: () => Guarded<unknown>): KeptAnswer {
-    const stamp = dataStamp(this.db)
+  private answer(stamp: string, key: string, build: () => Guarded<unknown>): KeptAnswer {
     const kept = this.answers.get(key)
     if (kept) this.drop(key, kept)
     if (kept?.stamp === stamp) {
@@ -131,7 +135,7 @@ export class KeptAnswers {
   }
 }
 
-export const keptAnswersOf = perConnection((db) => new KeptAnswers(db))
+export const keptAnswersOf = perConnection(() => new KeptAnswers())
 
 /**
  * Sends a kept answer compressed as the client accepts it (brotli first, then gzip). It is JSON

@@ -29,7 +29,7 @@ export function registerCustomerRoutes(server: FastifyInstance, { db }: RouteCon
     async (request, reply) => {
       const scope = scopeOf(currentUser(request))
       if (scope.kind === 'dealer') {
-        const answer = kept.get(`customers of dealer ${scope.dealerId}`, () =>
+        const answer = kept.get(request.dataStamp, `customers of dealer ${scope.dealerId}`, () =>
           answerText(reply, success(listDealerCustomers(db, scope.dealerId))),
         )
         return sendKept(request, reply, answer)

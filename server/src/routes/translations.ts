@@ -39,7 +39,7 @@ export function registerTranslationRoutes(server: FastifyInstance, { db }: Route
     },
     async (request, reply) => {
       // Every key is a text of its own, so there is nothing to leave out: plain JSON is quicker.
-      const answer = kept.get('translations', () =>
+      const answer = kept.get(request.dataStamp, 'translations', () =>
         JSON.stringify(mergeTranslations(builtInTranslations, rows.all() as TranslationRow[])),
       )
       return sendRevalidated(request, reply, answer)

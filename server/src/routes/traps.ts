@@ -52,6 +52,7 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
       const scope = scopeOf(currentUser(request))
       const { customerId } = request.query
       const answer = kept.guarded(
+        request.dataStamp,
         `traps of ${customerId} for ${historyViewer(scope)}`,
         () => {
           const customer = requireVisibleCustomer(db, scope, customerId)
@@ -73,6 +74,7 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
       const scope = scopeOf(currentUser(request))
       const { trapId } = request.query
       const answer = kept.guarded(
+        request.dataStamp,
         `trap ${trapId} for ${historyViewer(scope)}`,
         () => {
           const row = requireVisibleTrap(db, scope, trapId)
