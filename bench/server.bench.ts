@@ -13,6 +13,7 @@ import { formatTable, type BenchRow } from './run'
 
 const connections = 100
 const seconds = 5
+const warmupSeconds = 1
 const clientProcesses = 4
 const timedRounds = 5
 const keptAfterMs = 2000
@@ -46,6 +47,7 @@ async function loadUrl(url: string, token = ''): Promise<LoadResult> {
   const result = await runLoad({
     url,
     connections,
+    warmupSeconds,
     seconds,
     processes: clientProcesses,
     headers: { 'x-userid': token, 'accept-encoding': acceptEncoding },
@@ -170,7 +172,8 @@ export async function benchServer(): Promise<{ title: string; rows: BenchRow[] }
     await clientCeilingRow(81 * 1024),
   ]
   const machine = `machine load average ${loadBefore} before, ${loadAverage()} after`
-  return { title: `reference server on loopback (load: ${seconds} s each; ${machine})`, rows }
+  const timing = `load: ${seconds} s each after ${warmupSeconds} s of warm-up`
+  return { title: `reference server on loopback (${timing}; ${machine})`, rows }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -8,6 +8,9 @@ export interface LoadOptions {
   url: string
   headers: Record<string, string>
   connections: number
+  /** Load before the measured time, so the figures are those of a warm server. */
+  warmupSeconds: number
+  /** The measured time. */
   seconds: number
   /** Client processes, so the client keeps up with the server. */
   processes: number

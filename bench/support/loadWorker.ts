@@ -3,15 +3,20 @@
 import { Agent, request } from 'node:http'
 import type { LoadOptions, WorkerReport } from './loadClient'
 
-function ask(agent: Agent, options: LoadOptions, report: WorkerReport): Promise<void> {
+function ask(
+  agent: Agent,
+  options: LoadOptions,
+  report: WorkerReport,
+  measured: boolean,
+): Promise<void> {
   const started = performance.now()
   return new Promise((resolve) => {
     const req = request(options.url, { agent, headers: options.headers }, (response) => {
       response.resume()
       response.on('end', () => {
         const status = response.statusCode ?? 0
-        if (status >= 200 && status < 300) report.latencies.push(performance.now() - started)
-        else report.failures++
+        if (status < 200 || status >= 300) report.failures++
+        else if (measured) report.latencies.push(performance.now() - started)
         resolve()
       })
     })
@@ -26,9 +31,12 @@ function ask(agent: Agent, options: LoadOptions, report: WorkerReport): Promise<
 async function run(options: LoadOptions): Promise<WorkerReport> {
   const agent = new Agent({ keepAlive: true, maxSockets: options.connections })
   const report: WorkerReport = { latencies: [], failures: 0 }
-  const deadline = performance.now() + options.seconds * 1000
+  const measureFrom = performance.now() + options.warmupSeconds * 1000
+  const deadline = measureFrom + options.seconds * 1000
   const connection = async () => {
-    while (performance.now() < deadline) await ask(agent, options, report)
+    for (let now = performance.now(); now < deadline; now = performance.now()) {
+      await ask(agent, options, report, now >= measureFrom)
+    }
   }
   await Promise.all(Array.from({ length: options.connections }, connection))
   agent.destroy()
