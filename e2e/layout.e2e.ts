@@ -56,11 +56,15 @@ async function swipe(page: Page, x: number, y: number, fingers: 1 | 2) {
   const cdp = await page.context().newCDPSession(page)
   const points = (dy: number) =>
     Array.from({ length: fingers }, (_, i) => ({ x: x + i * 40, y: y - dy, id: i }))
+  const frame = () => page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) })
+  // Fingers land a frame before they move; without it a busy renderer may see the first
+  // move before the start.
+  await frame()
   for (let dy = 20; dy <= 200; dy += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(dy) })
     // A frame between moves, as a finger gives: the map draws its moves in frames.
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+    await frame()
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

@@ -1,11 +1,13 @@
 import { preloadBarChart } from './killsGraph/chartLoader'
-import { preloadLeaflet } from './map/leafletLoader'
+import { loadLeaflet } from './map/leafletLoader'
 
 /**
  * For pages that show their map and chart only once their data is in: the two libraries
- * download beside the page's own requests instead of after them.
+ * download beside the page's own requests instead of after them. On a slow line they would
+ * share it; the map, the page's first sight, goes first and the chart follows.
  */
 export function preloadMapAndChart(): void {
-  preloadLeaflet()
-  preloadBarChart()
+  loadLeaflet()
+    .catch((error: unknown) => console.warn('Preloading the map library failed:', error))
+    .finally(preloadBarChart)
 }
