@@ -1,37 +1,26 @@
 // The reference server under load on loopback, as a browser asks (brotli or gzip accepted):
-// the biggest trap lists, one trap, and a dealer's customer list, each beside its goal.
+// the biggest trap lists, one trap, and a dealer's customer list, each beside its goal. The
+// server runs in a process of its own; a bare Node server under the same load shows how far the
+// client itself could measure.
 import { request } from 'node:http'
-import { createRequire } from 'node:module'
+import { loadavg } from 'node:os'
 import { pathToFileURL } from 'node:url'
-import { apiPath, signInToken, startBenchServer, type BenchServer } from './support/benchServer'
+import { apiPath, signInToken } from './support/benchServer'
 import { goal, median } from './support/figures'
+import { runLoad, type LoadResult } from './support/loadClient'
+import { startServerProcess, type ServerProcess } from './support/serverProcess'
 import { formatTable, type BenchRow } from './run'
-
-interface AutocannonResult {
-  requests: { average: number }
-  latency: { p99: number }
-  errors: number
-  non2xx: number
-}
-type Autocannon = (options: {
-  url: string
-  connections: number
-  duration: number
-  workers: number
-  headers: Record<string, string>
-}) => Promise<AutocannonResult>
-
-// autocannon ships without type declarations; the shape above is the part used here.
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon
 
 const connections = 100
 const seconds = 5
-const clientThreads = 4
+const warmupSeconds = 1
+const clientProcesses = 4
 const timedRounds = 5
+const keptAfterMs = 2000
 const acceptEncoding = 'br, gzip'
 
 interface Signed {
-  server: BenchServer
+  server: ServerProcess
   token: string
 }
 
@@ -54,20 +43,21 @@ function fetchRaw({ server, token }: Signed, path: string): Promise<{ bytes: num
   })
 }
 
-async function load({ server, token }: Signed, path: string): Promise<AutocannonResult> {
-  const result = await autocannon({
-    url: `${server.url}${apiPath}/${path}`,
+async function loadUrl(url: string, token = ''): Promise<LoadResult> {
+  const result = await runLoad({
+    url,
     connections,
-    duration: seconds,
-    // The client in threads of its own, so that it does not slow the server it measures.
-    workers: clientThreads,
+    warmupSeconds,
+    seconds,
+    processes: clientProcesses,
     headers: { 'x-userid': token, 'accept-encoding': acceptEncoding },
   })
-  if (result.errors + result.non2xx > 0) {
-    throw new Error(`${path}: ${result.errors} errors, ${result.non2xx} answers not 2xx`)
-  }
+  if (result.failures > 0) throw new Error(`${url}: ${result.failures} requests failed`)
   return result
 }
+
+const load = ({ server, token }: Signed, path: string) =>
+  loadUrl(`${server.url}${apiPath}/${path}`, token)
 
 async function biggestCustomer({
   server,
@@ -83,7 +73,7 @@ async function biggestCustomer({
 }
 
 async function withServer<T>(scale: number, work: (signed: Signed) => Promise<T>): Promise<T> {
-  const server = await startBenchServer({ scale })
+  const server = await startServerProcess(`scale:${scale}`)
   try {
     return await work({ server, token: await signInToken(server.url) })
   } finally {
@@ -102,17 +92,17 @@ async function scaleOneRows(signed: Signed): Promise<BenchRow[]> {
   return [
     {
       measure: `Trap list of ${customer.TrapCount.toLocaleString('en')} traps, ${connections} connections`,
-      'req/s': Math.round(list.requests.average),
-      'p99 ms': list.latency.p99,
+      'req/s': Math.round(list.requestsPerSecond),
+      'p99 ms': list.p99Ms,
       'KB on the wire': listKb,
-      goal: `p99 ${goal(list.latency.p99, 150, 'ms')}, ${goal(listKb, 150, 'KB')}`,
+      goal: `p99 ${goal(list.p99Ms, 150, 'ms')}, ${goal(listKb, 150, 'KB')}`,
     },
     {
       measure: `Single trap read, ${connections} connections`,
-      'req/s': Math.round(single.requests.average),
-      'p99 ms': single.latency.p99,
+      'req/s': Math.round(single.requestsPerSecond),
+      'p99 ms': single.p99Ms,
       'KB on the wire': kb((await fetchRaw(signed, 'Trap/GetSingleTrap?trapId=1')).bytes),
-      goal: `p99 ${goal(single.latency.p99, 15, 'ms')}`,
+      goal: `p99 ${goal(single.p99Ms, 15, 'ms')}`,
     },
   ]
 }
@@ -125,7 +115,7 @@ async function timedAnswer(signed: Signed, path: string, changeFirst: boolean) {
     if (changeFirst) await signInToken(signed.server.url)
     runs.push(await fetchRaw(signed, path))
   }
-  return { ms: median(runs.map((run) => run.ms)), mb: runs[0].bytes / 1024 / 1024 }
+  return { ms: median(runs.map((run) => run.ms)), mb: (runs.at(-1)?.bytes ?? 0) / 1024 / 1024 }
 }
 
 async function scaleTwentyFiveRows(signed: Signed): Promise<BenchRow[]> {
@@ -133,6 +123,8 @@ async function scaleTwentyFiveRows(signed: Signed): Promise<BenchRow[]> {
   const listPath = `Trap/getTraps?customerId=${customer.ID}`
   const traps = customer.TrapCount.toLocaleString('en')
   const fresh = await timedAnswer(signed, listPath, true)
+  // Asked again a moment later, as the app does: a large answer's smaller form is made meanwhile.
+  await new Promise((resolve) => setTimeout(resolve, keptAfterMs))
   const kept = await timedAnswer(signed, listPath, false)
   const customers = await load(signed, 'Dealer/GetCustomersForApp')
   const listRow = (label: string, timed: { ms: number; mb: number }) => ({
@@ -143,22 +135,45 @@ async function scaleTwentyFiveRows(signed: Signed): Promise<BenchRow[]> {
   })
   return [
     listRow('first answer after a change', fresh),
-    listRow('answer kept since', kept),
+    listRow('answer kept since, asked 2 s later', kept),
     {
       measure: `Dealer's customer list at scale 25, ${connections} connections`,
-      'req/s': Math.round(customers.requests.average),
-      'p99 ms': customers.latency.p99,
-      goal: `p99 ${goal(customers.latency.p99, 30, 'ms')}`,
+      'req/s': Math.round(customers.requestsPerSecond),
+      'p99 ms': customers.p99Ms,
+      goal: `p99 ${goal(customers.p99Ms, 30, 'ms')}`,
     },
   ]
 }
 
+async function clientCeilingRow(bytes: number): Promise<BenchRow> {
+  const plain = await startServerProcess(`plain:${bytes}`)
+  try {
+    const result = await loadUrl(`${plain.url}/`)
+    return {
+      measure: `Load client's ceiling: bare Node answering ${kb(bytes)} KB, ${connections} connections`,
+      'req/s': Math.round(result.requestsPerSecond),
+      'p99 ms': result.p99Ms,
+      goal: 'far above the rows above',
+    }
+  } finally {
+    await plain.close()
+  }
+}
+
+/** The machine's one-minute load average: the figures vary with what else runs. */
+const loadAverage = () => loadavg()[0].toFixed(1)
+
 export async function benchServer(): Promise<{ title: string; rows: BenchRow[] }> {
+  const loadBefore = loadAverage()
   const rows = [
     ...(await withServer(1, scaleOneRows)),
     ...(await withServer(25, scaleTwentyFiveRows)),
+    await clientCeilingRow(1024),
+    await clientCeilingRow(81 * 1024),
   ]
-  return { title: `reference server on loopback (load: ${seconds} s each)`, rows }
+  const machine = `machine load average ${loadBefore} before, ${loadAverage()} after`
+  const timing = `load: ${seconds} s each after ${warmupSeconds} s of warm-up`
+  return { title: `reference server on loopback (${timing}; ${machine})`, rows }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

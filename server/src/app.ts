@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { createLoginThrottle } from './auth/loginThrottle'
 import { prepareDatabase } from './db/prepareDatabase'
 import { registerCompression } from './http/compression'
@@ -77,6 +77,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // Two log lines per request cost more than a kept answer does; faults are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
     ...timeoutOptions(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
     // The app's paths mix letter cases ("trap/getsingletrapbySerial", "Trap/GetSingleTrap").

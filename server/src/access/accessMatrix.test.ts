@@ -270,6 +270,19 @@ describe('access matrix', () => {
     expect(await count('customer')).toBe(1)
   })
 
+  it('checks every asker against an answer kept for another', async () => {
+    // Signed in first: a sign-in is a write, and a write makes every kept answer stale.
+    const [dealer, foreign] = [await server.login('dealer'), await server.login('foreign-dealer')]
+    for (const path of [
+      `Trap/GetSingleTrap?trapId=${ids.otherTrap.id}`,
+      `Trap/getTraps?customerId=${ids.otherCustomer}`,
+    ]) {
+      expect((await server.get(path, dealer)).statusCode).toBe(200)
+      const refused = await server.get(path, foreign)
+      expect([refused.statusCode, refused.json().ResultData]).toEqual([404, null])
+    }
+  })
+
   it('treats a foreign serial number like an unknown one', async () => {
     const token = await server.login('dealer')
     const foreign = await server.get(

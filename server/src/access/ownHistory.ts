@@ -42,17 +42,15 @@ export function historyViewer(scope: Scope): string {
 }
 
 /**
- * The rule in SQL for what trap t recorded at `recordedAt` (a column; NULL is "always"), seen
- * by the customer company bound as @viewer.
+ * The rule in SQL for what was recorded at `recordedAt` (a column; NULL is "always"): it falls
+ * in the assignment period `a` of the trap to a company.
  */
-export function seenByCustomer(recordedAt: string): string {
-  return `EXISTS (SELECT 1 FROM trap_assignments a
-    WHERE a.trap_id = t.id AND a.customer_id = @viewer
-      AND a.started_at <= coalesce(${recordedAt}, '')
-      AND (a.ended_at IS NULL OR coalesce(${recordedAt}, '') < a.ended_at))`
+export function inAssignmentPeriod(recordedAt: string): string {
+  const at = `coalesce(${recordedAt}, '')`
+  return `(a.started_at <= ${at} AND (a.ended_at IS NULL OR ${at} < a.ended_at))`
 }
 
-/** The same rule in SQL, for kills (alias k) counted over traps (alias t). */
+/** The same rule for kills (alias k) counted over traps (alias t). */
 export const killInOwnPeriod = `EXISTS (SELECT 1 FROM trap_assignments a
-  WHERE a.trap_id = k.trap_id AND a.customer_id = t.customer_id AND a.started_at <= k.killed_at
-    AND (a.ended_at IS NULL OR k.killed_at < a.ended_at))`
+  WHERE a.trap_id = k.trap_id AND a.customer_id = t.customer_id
+    AND ${inAssignmentPeriod('k.killed_at')})`

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, testPassword, type TestServer } from '../testing/testServer'
+import { findSession, hashToken } from './sessions'
 
 let server: TestServer
 beforeAll(async () => {
@@ -112,6 +113,21 @@ describe('session token', () => {
     expect((await server.get('Dealer/GetCustomersForApp', token)).statusCode).toBe(200)
     expect((await server.post('login/logout', {}, token)).statusCode).toBe(200)
     expect((await server.get('Dealer/GetCustomersForApp', token)).statusCode).toBe(401)
+  })
+
+  it('ends at once when revoked elsewhere, and when it runs out, though it was just looked up', async () => {
+    const ask = (token: string) => server.get('Dealer/GetCustomersForApp', token)
+    const token = await server.login('technician')
+    expect((await ask(token)).statusCode).toBe(200)
+    server.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?')
+      .run(new Date().toISOString(), hashToken(token))
+    expect((await ask(token)).statusCode).toBe(401)
+
+    const other = await server.login('technician')
+    expect(findSession(server.db, other)?.username).toBe('technician')
+    const monthsLater = new Date(Date.now() + 31 * 24 * 3600 * 1000)
+    expect(findSession(server.db, other, { now: monthsLater })).toBeUndefined()
   })
 
   it('gives back the device token stored for the signing-in device', async () => {

@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { prepared, type Db } from '../db/connection'
+import { hash, randomBytes } from 'node:crypto'
+import { perConnection, prepared, type Db } from '../db/connection'
+import { KeptWhileUnchanged } from '../db/dataStamp'
 
 /** Sessions last 30 days from sign-in. */
 const sessionLifetimeMs = 30 * 24 * 3600 * 1000
@@ -17,7 +18,8 @@ export interface SessionUser {
 
 /** The database keeps only this digest of a token, so a copy of the file signs nobody in. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  // The one-shot form: every request hashes its token.
+  return hash('sha256', token, 'hex')
 }
 
 export function createSession(
@@ -51,17 +53,31 @@ interface SessionRow {
   customer_id: number | null
   token_hash: string
   device_id: string
+  expires_at: string
 }
 
-export function findSession(db: Db, token: string, now = new Date()): SessionUser | undefined {
-  const row = prepared(
+function readSessionRow(db: Db, tokenHash: string): SessionRow | undefined {
+  return prepared(
     db,
     `SELECT u.id, u.username, u.user_group, u.customer_level, u.dealer_id, u.customer_id,
-              s.token_hash, s.device_id
+              s.token_hash, s.device_id, s.expires_at
        FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
-  ).get(hashToken(token), now.toISOString()) as SessionRow | undefined
-  if (!row) return undefined
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
+  ).get(tokenHash) as SessionRow | undefined
+}
+
+// Every request looks its session up; a sign-out or any other write starts the memo afresh.
+const sessionsOf = perConnection((db) => new KeptWhileUnchanged<SessionRow>(db))
+
+/** The signed-in user of a token; `stamp` is the data's as the request came in, if read. */
+export function findSession(
+  db: Db,
+  token: string,
+  { now = new Date(), stamp }: { now?: Date; stamp?: string } = {},
+): SessionUser | undefined {
+  const tokenHash = hashToken(token)
+  const row = sessionsOf(db).get(tokenHash, () => readSessionRow(db, tokenHash), stamp)
+  if (!row || row.expires_at <= now.toISOString()) return undefined
   return {
     id: row.id,
     username: row.username,

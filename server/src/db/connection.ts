@@ -15,15 +15,24 @@ export function openDatabase(path: string): Db {
   return db
 }
 
-const statementCache = new WeakMap<Db, Map<string, Database.Statement>>()
+/** One `make(db)` per connection, made on first use and dropped with the connection. */
+export function perConnection<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>()
+  return (db) => {
+    let value = made.get(db)
+    if (value === undefined) {
+      value = make(db)
+      made.set(db, value)
+    }
+    return value
+  }
+}
+
+const statementsOf = perConnection(() => new Map<string, Database.Statement>())
 
 /** A prepared statement, compiled once per connection and text: compiling costs more than running. */
 export function prepared(db: Db, sql: string): Database.Statement {
-  let statements = statementCache.get(db)
-  if (!statements) {
-    statements = new Map()
-    statementCache.set(db, statements)
-  }
+  const statements = statementsOf(db)
   let statement = statements.get(sql)
   if (!statement) {
     statement = db.prepare(sql)

@@ -12,7 +12,13 @@ export function failure(message: string): ApiEnvelope<null> {
   return { Status: { Success: false, Message: message }, ResultData: null }
 }
 
-/** The success envelope around `ResultData` that is JSON text already. */
-export function successJson(resultDataJson: string, message = 'OK'): string {
-  return `{"Status":${JSON.stringify({ Success: true, Message: message })},"ResultData":${resultDataJson}}`
+/** The success envelope, written around the `ResultData` that `writeData` writes as JSON text. */
+export function writeSuccess(
+  out: { write(part: string): void },
+  writeData: () => void,
+  message = 'OK',
+): void {
+  out.write(`{"Status":${JSON.stringify({ Success: true, Message: message })},"ResultData":`)
+  writeData()
+  out.write('}')
 }

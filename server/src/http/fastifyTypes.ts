@@ -10,5 +10,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: SessionUser | null
     idempotency: { key: string; requestHash: string } | null
+    /** The data's stamp as the request came in (see dataStamp): one read serves the request. */
+    dataStamp: string
   }
 }

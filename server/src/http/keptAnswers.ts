@@ -1,32 +1,12 @@
 import { createHash } from 'node:crypto'
-import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
-import { negotiate } from '@fastify/accept-negotiator'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { prepared, type Db } from '../db/connection'
+import { perConnection } from '../db/connection'
+import { acceptedEncoding, AnswerParts, compress, isLarge, type Encoding } from './answerEncoding'
 
-type Encoding = 'br' | 'gzip'
-const encodings: Encoding[] = ['br', 'gzip']
-/** Below this, compressing costs more than it saves. */
-const compressFrom = 1024
-/** Kept answers are compressed once, so small ones afford a better ratio; above this size,
- * speed wins: a 30,000-trap list is over 20 MB. */
-const largeFrom = 4 * 1024 * 1024
 const maxKeptBytes = 64 * 1024 * 1024
 
-const brotli = promisify(brotliCompress)
-const gzipAsync = promisify(gzip)
-
-function compress(json: Buffer, encoding: Encoding): Promise<Buffer> {
-  const large = json.length > largeFrom
-  if (encoding === 'gzip') return gzipAsync(json, { level: large ? 1 : 6 })
-  return brotli(json, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 6,
-      [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
-    },
-  })
-}
+/** Options of a route that sends kept answers: they come compressed already, bodies are none. */
+export const keptAnswerRoute = { compress: false, decompress: false } as const
 
 /** A JSON answer as it was built, with its compressed forms made on first demand. */
 export class KeptAnswer {
@@ -36,15 +16,44 @@ export class KeptAnswer {
   constructor(
     readonly json: Buffer,
     readonly stamp: string,
-  ) {}
+    /** What the answer's access check needs, as the data stood when it was built. */
+    readonly access: unknown,
+    encoded?: [Encoding, Promise<Buffer>],
+  ) {
+    if (encoded) this.keepEncoded(...encoded)
+  }
+
+  private keepEncoded(encoding: Encoding, body: Promise<Buffer>): void {
+    this.compressed.set(encoding, body)
+    // The request that waits on it meets the failure; later ones try again.
+    body.then(
+      () => this.makeSmaller(encoding, body),
+      () => this.compressed.delete(encoding),
+    )
+  }
+
+  /**
+   * A large text is compressed quickly for its first answer; a smaller form follows in the
+   * background and serves the answers after it, which phones on slow links then load sooner.
+   */
+  private makeSmaller(encoding: Encoding, quick: Promise<Buffer>): void {
+    if (!isLarge(this.json.length)) return
+    compress(this.json, encoding, 'small').then(
+      (smaller) => {
+        if (this.compressed.get(encoding) === quick)
+          this.compressed.set(encoding, Promise.resolve(smaller))
+      },
+      // The quick form stays; only the saving is lost.
+      (error: unknown) =>
+        process.emitWarning(`Compressing a kept answer smaller failed: ${String(error)}`),
+    )
+  }
 
   encoded(encoding: Encoding): Promise<Buffer> {
     let body = this.compressed.get(encoding)
     if (!body) {
       body = compress(this.json, encoding)
-      this.compressed.set(encoding, body)
-      // The request that waits on it meets the failure; later ones try again.
-      body.catch(() => this.compressed.delete(encoding))
+      this.keepEncoded(encoding, body)
     }
     return body
   }
@@ -55,37 +64,57 @@ export class KeptAnswer {
   }
 }
 
+/** An answer's text with the facts its access check needs. */
+export interface Guarded<A> {
+  body: string | Buffer | AnswerParts
+  access: A
+}
+
 /**
- * Answers built from the database, kept until the database changes. Every write through this
- * connection moves total_changes() and every other connection's write moves data_version, so a
- * kept answer is never older than the data. Under load, repeated list requests then cost no
- * query and no compression.
+ * Answers built from the database, kept until the database changes (see dataStamp), so a kept
+ * answer is never older than the data. Under load, repeated requests then cost no query and no
+ * compression.
  */
 export class KeptAnswers {
   private readonly answers = new Map<string, KeptAnswer>()
   private keptBytes = 0
 
-  constructor(private readonly db: Db) {}
-
-  private stamp(): string {
-    return prepared(
-      this.db,
-      "SELECT total_changes() || '.' || data_version FROM pragma_data_version()",
-    )
-      .pluck()
-      .get() as string
+  /**
+   * The answer under `key`; `build` gives its JSON text when none is kept for the data as the
+   * request found it (`stamp`).
+   */
+  get(stamp: string, key: string, build: () => string | Buffer): KeptAnswer {
+    return this.answer(stamp, key, () => ({ body: build(), access: undefined }))
   }
 
-  /** The answer under `key`; `build` gives its JSON text when none is kept for the current data. */
-  get(key: string, build: () => string): KeptAnswer {
-    const stamp = this.stamp()
+  /**
+   * The same for an answer only some may see. `check` runs on every request, on the facts kept
+   * with the answer: they are as current as the answer, so a kept answer needs no lookup.
+   */
+  guarded<A>(
+    stamp: string,
+    key: string,
+    build: () => Guarded<A>,
+    check: (access: A) => void,
+  ): KeptAnswer {
+    const answer = this.answer(stamp, key, build)
+    check(answer.access as A)
+    return answer
+  }
+
+  private answer(stamp: string, key: string, build: () => Guarded<unknown>): KeptAnswer {
     const kept = this.answers.get(key)
     if (kept) this.drop(key, kept)
     if (kept?.stamp === stamp) {
       this.keep(key, kept)
       return kept
     }
-    const fresh = new KeptAnswer(Buffer.from(build()), stamp)
+    const { body, access } = build()
+    const { json, encoded } =
+      body instanceof AnswerParts
+        ? body.finish()
+        : { json: Buffer.isBuffer(body) ? body : Buffer.from(body), encoded: undefined }
+    const fresh = new KeptAnswer(json, stamp, access, encoded)
     this.keep(key, fresh)
     return fresh
   }
@@ -106,16 +135,7 @@ export class KeptAnswers {
   }
 }
 
-const keptPerDb = new WeakMap<Db, KeptAnswers>()
-
-export function keptAnswersOf(db: Db): KeptAnswers {
-  let kept = keptPerDb.get(db)
-  if (!kept) {
-    kept = new KeptAnswers(db)
-    keptPerDb.set(db, kept)
-  }
-  return kept
-}
+export const keptAnswersOf = perConnection(() => new KeptAnswers())
 
 /**
  * Sends a kept answer compressed as the client accepts it (brotli first, then gzip). It is JSON
@@ -127,11 +147,7 @@ export async function sendKept(
   answer: KeptAnswer,
 ): Promise<void> {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding')
-  const accepted = request.headers['accept-encoding']
-  const encoding =
-    answer.json.length >= compressFrom && typeof accepted === 'string'
-      ? (negotiate(accepted, encodings) as Encoding | null)
-      : null
+  const encoding = acceptedEncoding(request, answer.json.length)
   if (!encoding) {
     reply.send(answer.json)
     return

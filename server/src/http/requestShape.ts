@@ -29,7 +29,8 @@ function repeatedQueryKey(request: FastifyRequest): string | undefined {
  * routes read one value per key), and bodies of bounded depth.
  */
 export function installRequestShapeChecks(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  // Without a promise: every request passes here, and Fastify catches what it throws.
+  app.addHook('preValidation', (request, _reply, done) => {
     // The app's own pages read their query in the browser.
     const repeated = isServerPath(request.url) ? repeatedQueryKey(request) : undefined
     if (repeated !== undefined) {
@@ -38,5 +39,6 @@ export function installRequestShapeChecks(app: FastifyInstance): void {
     if (nestingDepth(request.body, maxBodyDepth) > maxBodyDepth) {
       throw badRequest(`Request body is nested deeper than ${maxBodyDepth} levels`)
     }
+    done()
   })
 }

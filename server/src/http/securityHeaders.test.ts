@@ -44,6 +44,8 @@ describe('security headers', () => {
   it('keep refusals and repeated answers of the API out of caches', async () => {
     expect((await server.get('Trap/GetSingleTrap?trapId=999999', token)).headers).toMatchObject({
       'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
     })
     const mark = () =>
       server.post('Notification/MarkRead', { ids: ['1'] }, token, { 'idempotency-key': 'k' })

@@ -72,8 +72,10 @@ export function registerSecurityHeaders(app: FastifyInstance, services: OutsideS
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
   })
+  // Through the reply rather than the raw response: Node then checks each header once, as the
+  // answer is written, instead of on setting and again on writing.
   app.addHook('onRequest', (_request, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value)
+    for (const [name, value] of headers) reply.header(name, value)
     done()
   })
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { installSessionHook } from '../auth/sessionHook'
 import { installIdempotency } from '../http/idempotency'
+import { installRequestStamp } from '../http/requestStamp'
 import type { RouteContext } from './context'
 import { registerCoreRoutes } from './core'
 import { registerCustomerRoutes } from './customers'
@@ -16,12 +17,13 @@ export const apiPrefix = '/appApi/51'
 /** The app's API: every route needs a session unless it is marked public. */
 export function apiPlugin(context: RouteContext) {
   return async function api(app: FastifyInstance): Promise<void> {
+    installRequestStamp(app, context.db)
     installSessionHook(app, context.db)
     installIdempotency(app, context.db)
     // Answers carry a user's data; only those the same for everyone may be kept by caches.
-    app.addHook('onSend', async (request, reply, payload) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       if (!request.routeOptions.config.sameForEveryone) reply.header('cache-control', 'no-store')
-      return payload
+      done(null, payload)
     })
     registerLoginRoutes(app, context)
     registerTranslationRoutes(app, context)

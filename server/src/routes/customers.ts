@@ -6,7 +6,7 @@ import { findCustomerRow, listDealerCustomers } from '../db/queries/customers'
 import { notFound } from '../http/apiError'
 import { success } from '../http/envelope'
 import { answerText } from '../http/answerText'
-import { keptAnswersOf, sendKept } from '../http/keptAnswers'
+import { keptAnswerRoute, keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { contract } from '../../../contract/routes'
 import { toCustomerRecord } from '../records/customerRecord'
 import { typedRoutes, type RouteContext } from './context'
@@ -25,11 +25,11 @@ export function registerCustomerRoutes(server: FastifyInstance, { db }: RouteCon
 
   app.get(
     '/Dealer/GetCustomersForApp',
-    { schema: contract.getCustomersForApp },
+    { schema: contract.getCustomersForApp, ...keptAnswerRoute },
     async (request, reply) => {
       const scope = scopeOf(currentUser(request))
       if (scope.kind === 'dealer') {
-        const answer = kept.get(`customers of dealer ${scope.dealerId}`, () =>
+        const answer = kept.get(request.dataStamp, `customers of dealer ${scope.dealerId}`, () =>
           answerText(reply, success(listDealerCustomers(db, scope.dealerId))),
         )
         return sendKept(request, reply, answer)

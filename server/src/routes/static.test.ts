@@ -54,6 +54,7 @@ describe('serving the built app', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-encoding']).toBe(encoding)
     expect(response.headers['cache-control']).toBe(cache)
+    expect(response.headers['content-security-policy']).toContain("script-src 'self'")
     const body = encoding ? decoders[encoding](response.rawPayload) : response.rawPayload
     expect(body.toString()).toBe(text)
   })

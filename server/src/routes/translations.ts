@@ -3,7 +3,7 @@ import { builtInTranslations } from '../../../src/translations/index'
 import type { Static } from '@sinclair/typebox'
 import { contract } from '../../../contract/routes'
 import type { LocaleTable as LocaleTableSchema } from '../../../contract/records/translations'
-import { keptAnswersOf, sendRevalidated } from '../http/keptAnswers'
+import { keptAnswerRoute, keptAnswersOf, sendRevalidated } from '../http/keptAnswers'
 import { typedRoutes, type RouteContext } from './context'
 
 export type LocaleTable = Static<typeof LocaleTableSchema>
@@ -32,10 +32,14 @@ export function registerTranslationRoutes(server: FastifyInstance, { db }: Route
   // Every start of the app asks for it: the browser may keep it and ask only whether it changed.
   app.get(
     '/Translations/GetTranslations',
-    { schema: contract.getTranslations, config: { public: true, sameForEveryone: true } },
+    {
+      schema: contract.getTranslations,
+      config: { public: true, sameForEveryone: true },
+      ...keptAnswerRoute,
+    },
     async (request, reply) => {
       // Every key is a text of its own, so there is nothing to leave out: plain JSON is quicker.
-      const answer = kept.get('translations', () =>
+      const answer = kept.get(request.dataStamp, 'translations', () =>
         JSON.stringify(mergeTranslations(builtInTranslations, rows.all() as TranslationRow[])),
       )
       return sendRevalidated(request, reply, answer)

@@ -144,3 +144,46 @@ describe('single trap answer', () => {
     })
   })
 })
+
+describe('a list long enough to be read and compressed in parts', () => {
+  let big: TestServer
+  beforeAll(async () => {
+    // The biggest customer holds 7,200 traps: read in two runs, and large from the first on.
+    big = await startTestServer({ seedScale: 6 })
+  }, 60_000)
+  afterAll(() => big.close())
+
+  const getList = (user: string, acceptEncoding?: string) =>
+    big.login(user).then((userToken) =>
+      big.app.inject({
+        method: 'GET',
+        url: '/appApi/51/Trap/getTraps?customerId=1',
+        headers: {
+          'x-userid': userToken,
+          ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+        },
+      }),
+    )
+
+  it('holds every trap once, in ID order, alike in every encoding and for every viewer', async () => {
+    const ids = big.db
+      .prepare('SELECT id FROM traps WHERE customer_id = 1 ORDER BY id')
+      .pluck()
+      .all() as number[]
+    expect(ids.length).toBeGreaterThan(7000)
+    // Brotli first: the answer is compressed as it is read only when it is built for it.
+    const br = await getList('dealer', 'br')
+    const gzip = await getList('dealer', 'gzip')
+    const plain = await getList('dealer')
+    expect([br.headers['content-encoding'], gzip.headers['content-encoding']]).toEqual([
+      'br',
+      'gzip',
+    ])
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body)
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(plain.body)
+    const listed = (response: { body: string }) =>
+      JSON.parse(response.body).ResultData.map((trap: { ID: number }) => trap.ID)
+    expect(listed(plain)).toEqual(ids)
+    expect(listed(await getList('kunde1'))).toEqual(ids)
+  })
+})

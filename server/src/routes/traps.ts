@@ -1,11 +1,18 @@
 import { prepared } from '../db/connection'
 import type { FastifyInstance } from 'fastify'
-import { findVisibleTrap, requireVisibleCustomer, requireVisibleTrap } from '../access/lookups'
+import {
+  findVisibleTrap,
+  requireSeesCustomer,
+  requireSeesTrap,
+  requireVisibleCustomer,
+  requireVisibleTrap,
+  type TrapHolder,
+} from '../access/lookups'
 import { historyViewer } from '../access/ownHistory'
 import { canSeeTrap, requireStaffWrite, requireWrite, scopeOf, type Scope } from '../access/scope'
 import { currentUser } from '../auth/sessionHook'
 import { readFullTrapRecord, readTrapRecords, trapById, trapBySerial } from '../db/queries/traps'
-import { readTrapListJson } from '../db/queries/trapList'
+import { writeTrapList } from '../db/queries/trapList'
 import {
   moveTrapToStorage,
   setKillSpecies,
@@ -14,10 +21,11 @@ import {
   updateTrapLocation,
 } from '../db/queries/trapWrites'
 import { badRequest, notFound } from '../http/apiError'
-import { failure, success, successJson } from '../http/envelope'
+import { acceptedEncoding, AnswerParts } from '../http/answerEncoding'
+import { failure, success, writeSuccess } from '../http/envelope'
 import { checkImageData } from '../http/imageData'
 import { answerText } from '../http/answerText'
-import { keptAnswersOf, sendKept } from '../http/keptAnswers'
+import { keptAnswerRoute, keptAnswersOf, sendKept } from '../http/keptAnswers'
 import { toId } from '../http/wireId'
 import { contract } from '../../../contract/routes'
 import { toDayTime } from '../records/trapRecord'
@@ -37,23 +45,50 @@ export function registerTrapRoutes(server: FastifyInstance, { db }: RouteContext
     readTrapRecords(db, trapById(trapId), viewer)[0]
 
   // Written by SQLite as JSON text; the answer tests hold it to the contract.
-  app.get('/Trap/getTraps', { schema: contract.getTraps }, async (request, reply) => {
-    const scope = scopeOf(currentUser(request))
-    const customer = requireVisibleCustomer(db, scope, request.query.customerId)
-    const answer = kept.get(`traps of ${customer.id} for ${historyViewer(scope)}`, () =>
-      successJson(readTrapListJson(db, customer.id, scope)),
-    )
-    return sendKept(request, reply, answer)
-  })
+  app.get(
+    '/Trap/getTraps',
+    { schema: contract.getTraps, ...keptAnswerRoute },
+    async (request, reply) => {
+      const scope = scopeOf(currentUser(request))
+      const { customerId } = request.query
+      const answer = kept.guarded(
+        request.dataStamp,
+        `traps of ${customerId} for ${historyViewer(scope)}`,
+        () => {
+          const customer = requireVisibleCustomer(db, scope, customerId)
+          // Compressed as it is read, for the encoding this client takes.
+          const body = new AnswerParts(acceptedEncoding(request))
+          writeSuccess(body, () => writeTrapList(db, customer, scope, body))
+          return { body, access: { id: customer.id, dealer_id: customer.dealer_id } }
+        },
+        (customer) => requireSeesCustomer(scope, customer),
+      )
+      return sendKept(request, reply, answer)
+    },
+  )
 
-  app.get('/Trap/GetSingleTrap', { schema: contract.getSingleTrap }, async (request, reply) => {
-    const scope = scopeOf(currentUser(request))
-    const row = requireVisibleTrap(db, scope, request.query.trapId)
-    const answer = kept.get(`trap ${row.id} for ${historyViewer(scope)}`, () =>
-      answerText(reply, success(readFullTrapRecord(db, row, scope))),
-    )
-    return sendKept(request, reply, answer)
-  })
+  app.get(
+    '/Trap/GetSingleTrap',
+    { schema: contract.getSingleTrap, ...keptAnswerRoute },
+    async (request, reply) => {
+      const scope = scopeOf(currentUser(request))
+      const { trapId } = request.query
+      const answer = kept.guarded(
+        request.dataStamp,
+        `trap ${trapId} for ${historyViewer(scope)}`,
+        () => {
+          const row = requireVisibleTrap(db, scope, trapId)
+          const holder: TrapHolder = { dealer_id: row.dealer_id, customer_id: row.customer_id }
+          return {
+            body: answerText(reply, success(readFullTrapRecord(db, row, scope))),
+            access: holder,
+          }
+        },
+        (holder) => requireSeesTrap(scope, holder),
+      )
+      return sendKept(request, reply, answer)
+    },
+  )
 
   // A scanned code that matches no trap of this user is an answer, not an error: the app shows
   // the server's message as the title of its "not registered" notice.

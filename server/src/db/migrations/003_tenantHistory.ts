@@ -1,5 +1,9 @@
 import type { Migration } from './index'
 
+/** Each trap's company holds it from the beginning of time: seeding ends with this as well. */
+export const assignTrapsFromTheStart = `INSERT INTO trap_assignments (trap_id, customer_id, started_at)
+  SELECT id, customer_id, '' FROM traps WHERE customer_id IS NOT NULL;`
+
 /**
  * The geocoder's own street addresses, a mark that seeding finished, and which company held a
  * trap when, so that what one company recorded is not shown to the next.
@@ -36,8 +40,7 @@ CREATE TABLE trap_assignments (
   ended_at TEXT
 );
 CREATE INDEX trap_assignments_trap ON trap_assignments(trap_id, customer_id);
-INSERT INTO trap_assignments (trap_id, customer_id, started_at)
-  SELECT id, customer_id, '' FROM traps WHERE customer_id IS NOT NULL;
+${assignTrapsFromTheStart}
 
 -- When the comment, the address and the position were last written; NULL is "always".
 ALTER TABLE traps ADD COLUMN latest_comment_at TEXT;

@@ -1,4 +1,5 @@
 import type { Db } from '../connection'
+import { assignTrapsFromTheStart } from '../migrations/003_tenantHistory'
 import { defaultScryptCost, hashPassword } from '../../auth/password'
 import { seedNotifications } from './notifications'
 import { insertCustomers, insertDealers, insertUsers, planUsers } from './organisations'
@@ -28,10 +29,7 @@ export function hasSeedRemains(db: Db): boolean {
 }
 
 function markSeeded(db: Db): void {
-  db.prepare(
-    `INSERT INTO trap_assignments (trap_id, customer_id, started_at)
-       SELECT id, customer_id, '' FROM traps WHERE customer_id IS NOT NULL`,
-  ).run()
+  db.exec(assignTrapsFromTheStart)
   db.prepare("INSERT INTO seed_marks (name, completed_at) VALUES ('demo', ?)").run(
     new Date().toISOString(),
   )
