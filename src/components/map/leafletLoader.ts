@@ -25,11 +25,12 @@ async function importLeafletKit(): Promise<LeafletKit> {
     import('leaflet.markercluster'),
     // registers the full-screen control with the map class
     import('leaflet.fullscreen'),
-    import('./gestureHandling'),
     import('leaflet/dist/leaflet.css'),
     import('leaflet.markercluster/dist/MarkerCluster.Default.css'),
     import('leaflet.fullscreen/dist/Control.FullScreen.css'),
     import('leaflet-gesture-handling/dist/leaflet-gesture-handling.css'),
   ])
+  // The gesture plugin registers itself on the global `L` that Leaflet has set by now.
+  await import('leaflet-gesture-handling')
   return { L: leaflet.default ?? leaflet, MarkerClusterGroup: cluster.MarkerClusterGroup }
 }
