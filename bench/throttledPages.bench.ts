@@ -1,5 +1,6 @@
 // The app in Chromium slowed like a phone (CDP: CPU x4; on the field network 1.6 Mbps and
 // 150 ms round trip): the dealer's home map, and the biggest customer at 30,000 traps.
+import { loadavg } from 'node:os'
 import { pathToFileURL } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { builtApp } from './support/appBuild'
@@ -46,6 +47,17 @@ async function timeLoad(page: Page, path: string, element: keyof typeof selector
   return firstAppearance(page, element)
 }
 
+/** The machine is shared: each round's figure beside the median shows how steady it was. */
+function roundsText(values: number[], scale = 1): string {
+  return values.map((value) => (value / scale).toFixed(2)).join(' / ')
+}
+
+function loadText(): string {
+  return loadavg()
+    .map((load) => load.toFixed(2))
+    .join(', ')
+}
+
 async function dealerHomeRow(browser: Browser): Promise<BenchRow> {
   const server = await startBenchServer({ staticDir: await builtApp() })
   try {
@@ -62,6 +74,7 @@ async function dealerHomeRow(browser: Browser): Promise<BenchRow> {
       value: seconds,
       unit: 's',
       goal: goal(seconds, 3, 's'),
+      rounds: roundsText(times, 1000),
     }
   } finally {
     await server.close()
@@ -124,8 +137,10 @@ async function biggestCustomerRows(browser: Browser): Promise<BenchRow[]> {
     await throttle(page, cpuRate, false)
     const opens: CustomerOpen[] = []
     for (let round = 0; round < rounds; round++) opens.push(await openCustomer(page, customer.id))
-    const markersS = median(opens.map((open) => open.markersMs)) / 1000
-    const rowsS = median(opens.map((open) => open.rowsMs)) / 1000
+    const markersMs = opens.map((open) => open.markersMs)
+    const rowsMs = opens.map((open) => open.rowsMs)
+    const markersS = median(markersMs) / 1000
+    const rowsS = median(rowsMs) / 1000
     const slowFrames = await scrollJank(page)
     const label = `Open biggest customer (${customer.traps.toLocaleString('en')} traps), CPU x${cpuRate}`
     return [
@@ -134,12 +149,14 @@ async function biggestCustomerRows(browser: Browser): Promise<BenchRow[]> {
         value: markersS,
         unit: 's',
         goal: goal(markersS, 1.5, 's'),
+        rounds: roundsText(markersMs, 1000),
       },
       {
         measure: `${label}: list rows shown`,
         value: rowsS,
         unit: 's',
         goal: goal(rowsS, 0.7, 's'),
+        rounds: roundsText(rowsMs, 1000),
       },
       {
         measure: `Scroll that list, CPU x${cpuRate}: frames over 50 ms`,
@@ -156,8 +173,10 @@ async function biggestCustomerRows(browser: Browser): Promise<BenchRow[]> {
 export async function benchThrottledPages(): Promise<{ title: string; rows: BenchRow[] }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
+    const loadBefore = loadText()
     const rows = [await dealerHomeRow(browser), ...(await biggestCustomerRows(browser))]
-    return { title: `the app slowed like a phone (load times: median of ${rounds})`, rows }
+    const load = `load average ${loadBefore} before, ${loadText()} after`
+    return { title: `the app slowed like a phone (load times: median of ${rounds}; ${load})`, rows }
   } finally {
     await browser.close()
   }

@@ -25,3 +25,26 @@ it('is as tall as its rows when a heading sits above it in the scrolling box', a
 
   expect(wrapper.find('.virtual-list').attributes('style')).toContain(`height: ${300 * 72}px`)
 })
+
+it('builds only about a screenful of rows while the rows are not drawn yet (0 px tall)', async () => {
+  const scroller = document.createElement('div')
+  Object.defineProperty(scroller, 'clientHeight', { value: 640 })
+  document.body.appendChild(scroller)
+  // Every row reads 0 px, as one does before its Ionic item has rendered.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(0)
+  const items = Array.from({ length: 2000 }, (_, n) => n)
+
+  // As on a page: the scrolling box is known only once the list is in the document.
+  const wrapper = mount(VirtualList<number>, {
+    props: { items, itemKey: (n: number) => n, estimateSize: 64 },
+    slots: { default: '<p>row</p>' },
+    attachTo: scroller,
+  })
+  await wrapper.setProps({ scrollElement: scroller })
+  await flushPromises()
+
+  const drawn = wrapper.findAll('.virtual-list-row').length
+  expect(drawn).toBeGreaterThan(0)
+  expect(drawn).toBeLessThanOrEqual(640 / 64 + 2 * 8 + 1)
+  expect(wrapper.find('.virtual-list').attributes('style')).toContain(`height: ${2000 * 64}px`)
+})

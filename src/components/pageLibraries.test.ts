@@ -3,10 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const mocks = vi.hoisted(() => ({ leaflet: vi.fn<() => Promise<unknown>>() }))
 
 vi.mock('./killsGraph/barChartLibrary', () => ({ drawBarChart: vi.fn() }))
-vi.mock('./map/leafletLoader', () => ({
-  loadLeaflet: mocks.leaflet,
-  preloadLeaflet: () => void mocks.leaflet().catch(() => undefined),
-}))
+vi.mock('./map/leafletLoader', () => ({ loadLeaflet: mocks.leaflet }))
 
 // Each case starts with fresh modules: the libraries load once per app.
 async function freshModules() {

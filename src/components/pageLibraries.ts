@@ -1,6 +1,6 @@
 import { holdBarChartUntil, preloadBarChart } from './killsGraph/chartLoader'
 import { firstTilesShown } from './map/firstTiles'
-import { loadLeaflet, preloadLeaflet } from './map/leafletLoader'
+import { loadLeaflet } from './map/leafletLoader'
 
 /** Longest the chart below a map waits for the map's tiles. */
 const chartWaitForTilesMs = 3000
@@ -8,18 +8,20 @@ const tileFadeInMs = 250
 
 /**
  * For pages that show their map and chart only once their data is in: the two libraries
- * download beside the page's own requests instead of after them. The chart sits below the
- * map, so its library waits until the map's first tiles are drawn: they share one network.
+ * download beside the page's own requests instead of after them. On a slow line they would
+ * share it; the map, the page's first sight, goes first, and the chart library follows once
+ * the map's first tiles are drawn.
  */
 export function preloadMapAndChart(): void {
-  preloadLeaflet()
-  holdBarChartUntil(afterFirstTiles())
+  const leaflet = loadLeaflet()
+  leaflet.catch((error: unknown) => console.warn('Preloading the map library failed:', error))
+  holdBarChartUntil(afterFirstTiles(leaflet))
   preloadBarChart()
 }
 
-function afterFirstTiles(): Promise<void> {
+function afterFirstTiles(leaflet: Promise<unknown>): Promise<void> {
   // A map library that cannot load draws no tiles: the chart need not wait then.
-  const tiles = loadLeaflet().then(
+  const tiles = leaflet.then(
     () => firstTilesShown,
     () => undefined,
   )

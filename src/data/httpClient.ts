@@ -5,6 +5,7 @@
  * to the signed-in user's token tells the app that the session has ended.
  */
 import { createFetch, type $Fetch } from 'ofetch'
+import { withAnswerText } from './answerStore/answerText'
 import { reviveDates } from './reviveDates'
 import { toHttpError, toHttpResponse, type HttpError, type HttpResponse } from './httpError'
 
@@ -101,7 +102,8 @@ async function send<T>(
       // The queue decides what is sent again; a hidden retry could send a report twice.
       retry: false,
       // Every body goes through reviveDates, which gives a text that is not JSON back as it is.
-      parseResponse: reviveDates,
+      // A big answer keeps its text, for the response cache to store it cheaply.
+      parseResponse: (text) => withAnswerText(reviveDates(text), text),
     })
     return toHttpResponse(response)
   } catch (error) {

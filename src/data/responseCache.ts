@@ -5,8 +5,10 @@
  * so the cache is emptied at sign-out and when someone else signs in; the
  * queued reports stay, they carry their owner's mark.
  */
-import { kvDeleteMany, kvGet, kvKeys, kvSet } from '@/platform/keyValueStorage'
+import { kvDelete, kvDeleteMany, kvGet, kvKeys, kvSet } from '@/platform/keyValueStorage'
 import { webKeyPrefix } from '@/platform/secureStorage'
+import { answerTextOf } from './answerStore/answerText'
+import { canStoreInWorker, storeInWorker } from './answerStore/storeInWorker'
 import { StorageKey } from './storageKeys'
 
 const ownKeys: string[] = Object.values(StorageKey)
@@ -29,10 +31,27 @@ export function cacheGeneration(): number {
 export async function keepAnswer(path: string, data: unknown, since: number): Promise<void> {
   if (data === undefined || since !== generation) return
   try {
-    await kvSet(path, data)
+    await storeAnswer(path, data)
+    // Emptied while a worker was still writing: what it wrote belongs to the earlier user.
+    if (since !== generation) await kvDelete(path)
   } catch (error) {
     console.error('Could not keep the answer in the response cache:', path, error)
   }
+}
+
+// A big answer is stored from its text by a worker: copying its records here would hold the
+// screen for a long moment. Should the worker fail, the page stores the records itself.
+async function storeAnswer(path: string, data: unknown): Promise<void> {
+  const text = answerTextOf(data)
+  if (text !== undefined && canStoreInWorker()) {
+    try {
+      await storeInWorker(path, text)
+      return
+    } catch (error) {
+      console.warn('Storing the answer in a worker failed; storing it here:', path, error)
+    }
+  }
+  await kvSet(path, data)
 }
 
 export async function clearResponseCache(): Promise<void> {

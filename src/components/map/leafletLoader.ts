@@ -14,11 +14,6 @@ export interface LeafletKit {
  */
 export const loadLeaflet: () => Promise<LeafletKit> = loadOnce(importLeafletKit)
 
-/** Starts the download early; a failure is logged here and met again by loadLeaflet. */
-export function preloadLeaflet(): void {
-  loadLeaflet().catch((error: unknown) => console.warn('Preloading the map library failed:', error))
-}
-
 async function importLeafletKit(): Promise<LeafletKit> {
   const [leaflet, cluster] = await Promise.all([
     import('leaflet'),

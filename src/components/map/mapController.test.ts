@@ -135,6 +135,54 @@ describe('map controller', () => {
     map.destroy()
   })
 
+  it('opens a group pin popup on its first tap or Enter, bound only then', async () => {
+    const element = mapElement()
+    // Pins are drawn inside the map's visible bounds only.
+    Object.defineProperties(element, { clientWidth: { value: 400 }, clientHeight: { value: 400 } })
+    const map = createMapController(kit, element, settings())
+    const popupOf = (text: string) => () => {
+      const popup = document.createElement('div')
+      popup.textContent = text
+      return popup
+    }
+    await map.addMarkersToMap([
+      {
+        latlng: { lat: 55.49, lng: 9.47 },
+        options: { trapMarker: true, popupHtml: popupOf('Trap A') },
+      },
+      {
+        latlng: { lat: 40.0, lng: -3.0 },
+        options: { trapMarker: true, popupHtml: popupOf('Trap B') },
+      },
+    ])
+    // The view fits the markers shortly after they are placed.
+    vi.advanceTimersByTime(600)
+    const [first, second] = element.querySelectorAll<HTMLElement>('.velmora-pin')
+    expect(element.querySelector('.leaflet-popup')).toBeNull()
+
+    first.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(element.querySelector('.leaflet-popup-content')?.textContent).toBe('Trap A')
+    const bars = [...element.querySelectorAll<HTMLElement>('.leaflet-top')]
+    expect(bars.map((bar) => bar.style.zIndex)).toEqual(bars.map(() => '100'))
+
+    second.dispatchEvent(new KeyboardEvent('keypress', { key: 'a', bubbles: true }))
+    expect(element.querySelector('.leaflet-popup-content')?.textContent).toBe('Trap A')
+    second.dispatchEvent(
+      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
+    )
+    expect(element.querySelector('.leaflet-popup-content')?.textContent).toBe('Trap B')
+
+    element
+      .querySelector<HTMLElement>('.leaflet-popup-close-button')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(bars.map((bar) => bar.style.zIndex)).toEqual(bars.map(() => '1000'))
+    // From then on the marker's own binding opens it.
+    second.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(element.querySelectorAll('.leaflet-popup-content')).toHaveLength(1)
+    expect(element.querySelector('.leaflet-popup-content')?.textContent).toBe('Trap B')
+    map.destroy()
+  })
+
   describe('first view', () => {
     // jsdom lays nothing out: the map element gets a phone's size so that tiles are made.
     function sizedElement(): HTMLElement {

@@ -112,11 +112,15 @@ export function createMapController(
   }
 
   // Opening a popup by tapping its marker puts it over the controls.
+  const controlBarEvents = {
+    popupopen: () => setControlBarLevel(controlBarBelowPopup),
+    popupclose: () => setControlBarLevel(controlBarNormal),
+  }
+
   function bindPopup(marker: Leaflet.Marker, popupHtml: PopupContent | undefined): void {
     if (!popupHtml) return
     marker.bindPopup(popupHtml)
-    marker.on('popupopen', () => setControlBarLevel(controlBarBelowPopup))
-    marker.on('popupclose', () => setControlBarLevel(controlBarNormal))
+    marker.on(controlBarEvents)
   }
 
   function invalidateSize(): void {
@@ -182,6 +186,9 @@ export function createMapController(
           if (done === total) placed()
         },
       })
+      // The plugin's typings describe Leaflet 2; at run time it is a layer of this Leaflet.
+      const groupLayer = group as unknown as Leaflet.FeatureGroup
+      const popups = new WeakMap<Leaflet.Layer, PopupContent>()
       const groupMarkers: Leaflet.Marker[] = []
       for (const item of items) {
         if (!hasNumericLatLng(item.latlng)) continue
@@ -191,17 +198,26 @@ export function createMapController(
           // Pins are keyboard buttons; the title gives them a name.
           title: item.options.label,
         })
-        bindPopup(marker, item.options.popupHtml)
+        if (item.options.popupHtml) popups.set(marker, item.options.popupHtml)
         groupMarkers.push(marker)
         markers.push(marker)
       }
+      // A popup is bound when its pin is first tapped or pressed: binding thousands up front
+      // costs more than drawing them. Later taps reach the marker's own popup handlers.
+      groupLayer.on('click keypress', (event: Leaflet.LeafletEvent) => {
+        const marker = (event as Leaflet.LeafletEvent & { layer?: Leaflet.Marker }).layer
+        const popupHtml = marker && popups.get(marker)
+        if (!marker || !popupHtml || !opensPopup(event)) return
+        popups.delete(marker)
+        bindPopup(marker, popupHtml)
+        marker.openPopup()
+      })
       if (groupMarkers.length === 0) {
         placed()
         return
       }
       group.addLayers(groupMarkers)
-      // The plugin's typings describe Leaflet 2; at run time it is a layer of this Leaflet.
-      map.addLayer(group as unknown as Leaflet.Layer)
+      map.addLayer(groupLayer)
       later(fitMarkers, 500)
     })
   }
@@ -287,6 +303,13 @@ export function createMapController(
       map.remove()
     },
   }
+}
+
+/** A tap, or Enter on a focused pin, as Leaflet's own popup binding takes them. */
+function opensPopup(event: Leaflet.LeafletEvent): boolean {
+  if (event.type !== 'keypress') return true
+  const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent
+  return key.key === 'Enter' || key.keyCode === 13
 }
 
 // Leaflet reads a string popup as markup; a translation is text.

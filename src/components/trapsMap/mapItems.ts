@@ -56,23 +56,37 @@ export function readPosition(record: {
   return { latitude, longitude }
 }
 
+/**
+ * The records with a position, made into map items, in input order. A plain loop: a customer
+ * may have tens of thousands of traps, and spreads and per-record arrays add up.
+ */
+function placedItems<R extends { Latitude?: string | null; Longitude?: string | null }, I>(
+  records: R[],
+  item: (record: R, latitude: number, longitude: number) => I,
+): I[] {
+  const items: I[] = []
+  for (const record of records) {
+    const latitude = readCoordinate(record.Latitude)
+    const longitude = readCoordinate(record.Longitude)
+    if (latitude !== undefined && longitude !== undefined) {
+      items.push(item(record, latitude, longitude))
+    }
+  }
+  return items
+}
+
 /** Traps with a position, in input order. */
 export function buildTrapItems(traps: TrapFields[]): TrapMapItem[] {
-  return traps.flatMap((trap) => {
-    const position = readPosition(trap)
-    if (!position) return []
-    return [
-      {
-        id: trap.ID,
-        ...position,
-        trapTypeName: trap.TrapType?.Name ?? '',
-        serialNumber: trap.SerialNumber,
-        address: trap.Address,
-        totalKills: trap.TotalKills,
-        lastReceivedReport: trap.LastReceivedReport ?? null,
-      },
-    ]
-  })
+  return placedItems(traps, (trap, latitude, longitude) => ({
+    id: trap.ID,
+    latitude,
+    longitude,
+    trapTypeName: trap.TrapType?.Name ?? '',
+    serialNumber: trap.SerialNumber,
+    address: trap.Address,
+    totalKills: trap.TotalKills,
+    lastReceivedReport: trap.LastReceivedReport ?? null,
+  }))
 }
 
 export function companyAddress(customer: CustomerFields): string {
@@ -82,17 +96,12 @@ export function companyAddress(customer: CustomerFields): string {
 
 /** Customers with a position, in input order. */
 export function buildCustomerItems(customers: CustomerFields[]): CustomerMapItem[] {
-  return customers.flatMap((customer) => {
-    const position = readPosition(customer)
-    if (!position) return []
-    return [
-      {
-        customerId: customer.ID,
-        ...position,
-        companyName: customer.CompanyName,
-        companyAddress: companyAddress(customer),
-        trapCount: customer.TrapCount,
-      },
-    ]
-  })
+  return placedItems(customers, (customer, latitude, longitude) => ({
+    customerId: customer.ID,
+    latitude,
+    longitude,
+    companyName: customer.CompanyName,
+    companyAddress: companyAddress(customer),
+    trapCount: customer.TrapCount,
+  }))
 }
