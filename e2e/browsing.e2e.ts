@@ -147,6 +147,11 @@ describe('browsing as a dealer', () => {
     for (const entry of await modal.locator('.customer-entry').allTextContents()) {
       expect(entry).toContain(target.ZipCode)
     }
+    // A search that finds nobody says so instead of showing an empty list.
+    await modal.locator('.customer-search-field input').fill('no such customer 8000')
+    await modal.locator('.no-customer-matches').waitFor()
+    expect(await modal.locator('.customer-entry').count()).toBe(0)
+    await modal.locator('.customer-search-field input').fill(target.ZipCode)
     const entry = modal.locator('.customer-entry', { hasText: markupCustomerName })
     await expect.poll(() => entry.textContent()).toContain(`${text('CVR')} ${target.CVR}`)
     await entry.click()

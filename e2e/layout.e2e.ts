@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
+import { frame } from '../src/translations/frame'
 import { useE2EEnvironment } from './support/app'
 import { firstTrapId, readAs } from './support/serverData'
 import { signIn } from './support/signIn'
@@ -56,11 +57,15 @@ async function swipe(page: Page, x: number, y: number, fingers: 1 | 2) {
   const cdp = await page.context().newCDPSession(page)
   const points = (dy: number) =>
     Array.from({ length: fingers }, (_, i) => ({ x: x + i * 40, y: y - dy, id: i }))
+  const frame = () => page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) })
+  // Fingers land a frame before they move; without it a busy renderer may see the first
+  // move before the start.
+  await frame()
   for (let dy = 20; dy <= 200; dy += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(dy) })
     // A frame between moves, as a finger gives: the map draws its moves in frames.
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+    await frame()
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -78,6 +83,25 @@ async function settled(page: Page) {
     })
     .toBe(true)
   return last
+}
+
+/** True once loaded tiles lie under every corner of the map: no grey strip. */
+function tilesCoverMap(map: Locator) {
+  return map.evaluate((element) => {
+    const frame = element.getBoundingClientRect()
+    const tiles = [...element.querySelectorAll('.leaflet-tile-loaded')].map((tile) =>
+      tile.getBoundingClientRect(),
+    )
+    const corners = [
+      [frame.left + 8, frame.top + 8],
+      [frame.right - 8, frame.top + 8],
+      [frame.left + 8, frame.bottom - 8],
+      [frame.right - 8, frame.bottom - 8],
+    ]
+    return corners.every(([x, y]) =>
+      tiles.some((tile) => x >= tile.left && x <= tile.right && y >= tile.top && y <= tile.bottom),
+    )
+  })
 }
 
 /** The home page's map, once its markers are placed and the view fitted to them. */
@@ -110,6 +134,32 @@ describe('on a phone', () => {
     const after = await box(map)
     await swipe(page, after.x + 100, after.y + after.height - 20, 2)
     await expect.poll(async () => (await positions(page)).mapPan).not.toBe(scrolled.mapPan)
+  })
+
+  it('draws the home map whole after the screen changed size while another page was shown', async () => {
+    const { page } = await e2e.openApp(phone)
+    await signIn(page, 'dealer')
+    const map = await settledHomeMap(page)
+    const pins = map.locator('.leaflet-marker-icon')
+    const markers = await pins.count()
+    // Home stays in the stack, hidden, under the customer's page.
+    await page.locator('.customers-tile').click()
+    await page.locator('ion-modal.customer-search .customer-entry').first().click()
+    await page.waitForURL((url) => url.pathname.startsWith('/customer/'))
+    await page.locator('.ion-page-hidden .map-view').first().waitFor({ state: 'attached' })
+    // The on-screen keyboard takes half the screen and gives it back.
+    await page.setViewportSize({ width: 390, height: 450 })
+    // Leaflet measured the hidden map as nothing and took the markers off it.
+    await expect.poll(() => pins.count()).toBeLessThan(markers)
+    await page.setViewportSize(phone.viewport)
+    await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(phone.viewport.height)
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    )
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/home')
+    await expect.poll(() => tilesCoverMap(map)).toBe(true)
+    await expect.poll(() => pins.count()).toBe(markers)
   })
 
   it('gives the list rows, trap buttons, trap name, chart buttons and search clear 44 px', async () => {
@@ -209,4 +259,34 @@ describe('in the user language', () => {
       'Suche löschen',
     )
   })
+
+  it.each([
+    ['de', phone],
+    ['da', phone],
+    ['de', desktop],
+  ] as const)(
+    'shows the whole %s notifications title and thumb-sized buttons',
+    async (lang, size) => {
+      const { page, context } = await e2e.openApp(size)
+      await context.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.lang', code),
+        lang,
+      )
+      await page.reload()
+      await signIn(page, 'dealer', undefined, lang)
+      await page.locator('.bell-button:visible').click()
+      const panel = page.locator('ion-modal.notifications-panel')
+      const title = panel.locator('ion-title')
+      await title.waitFor()
+      const cut = await title
+        .locator('.toolbar-title')
+        .evaluate((text) => text.scrollWidth > text.clientWidth)
+      expect({ text: (await title.textContent())?.trim(), cut }).toEqual({
+        text: frame.app_notifications[lang],
+        cut: false,
+      })
+      await expectTappable(panel.locator('.mark-all-read'))
+      await expectTappable(panel.locator('.close-panel'))
+    },
+  )
 })

@@ -79,7 +79,7 @@ describe('daytime-off schedule', () => {
     ])
   })
 
-  it('a refused save shows the failure and keeps the editor', async () => {
+  it('a refused save shows the server reason without a retry and keeps the editor', async () => {
     const trap = await trapWithoutPending('readonly')
     const { page } = await e2e.openApp({ installClock: true })
     await openEditor(page, 'readonly', trap)
@@ -87,7 +87,8 @@ describe('daytime-off schedule', () => {
 
     await expect
       .poll(() => modalMessage(page).textContent())
-      .toContain(daytime.daytime_set_failed.en)
+      .toContain(`${daytime.daytime_set_refused.en} This user may not change data`)
+    expect(await modalMessage(page).textContent()).not.toContain(daytime.daytime_set_failed.en)
     await page.clock.runFor(3000)
     expect(new URL(page.url()).pathname).toBe(`/trap/${trap.ID}/daytime`)
     expect(await page.locator('.daytime-done').count()).toBe(0)

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { customer as customerTexts } from '../src/translations/customer'
+import { gallery } from '../src/translations/gallery'
 import { maps } from '../src/translations/maps'
 import { trapsList } from '../src/translations/trapsList'
 import { useE2EEnvironment } from './support/app'
@@ -227,6 +228,20 @@ describe('trap frame', () => {
     expect(await schedule.innerText()).toBe([times, '', ...namesOf(dayTime.Days)].join('\n'))
   })
 
+  it('back links on pages opened directly go up to the page above, not out of the app', async () => {
+    const trap = await trapWithSchedule(await dealerData(), true)
+    const { page } = await openTrapByAddress(trap.ID)
+    await page.locator('.trap-header .customer-link').click()
+    await page.waitForURL((url) => url.pathname === `/customer/${trap.CustomerID}/traps`)
+    // The customer's page took the trap's place: Frontpage still has no step back.
+    await page.locator('.customer-frame-bar .route-back-button:visible').click()
+    await page.waitForURL((url) => url.pathname === '/home')
+
+    await page.goto('/gallery')
+    await page.locator('.back-button:visible').click()
+    await page.waitForURL((url) => url.pathname === '/home')
+  })
+
   it('a pending schedule says the device has not registered it yet', async () => {
     const trap = await trapWithSchedule(await dealerData(), false)
     const { page } = await openTrapByAddress(trap.ID)
@@ -265,5 +280,33 @@ describe('trap frame', () => {
       .poll(() => page.locator('.trap-header:visible .placement').textContent())
       .toContain(other.Placement)
     await page.locator('.trap-header:visible .daytime-badge.pending').waitFor()
+  })
+
+  it('leaves no trap page on screen after two steps inside the trap and a menu page', async () => {
+    const trap = await trapWithSchedule(await dealerData(), true)
+    const { page } = await e2e.openApp({ viewport: { width: 390, height: 844 }, touch: true })
+    await signIn(page, 'dealer')
+    for (const [path, content] of [
+      ['', '.trap-overview'],
+      ['/info', '.trap-info'],
+      ['/kills', '.trap-kills-page'],
+    ]) {
+      await pushRoute(page, `/trap/${trap.ID}${path}`)
+      await page.locator(`${content}:visible`).waitFor()
+    }
+    await openMenu(page)
+    await page.locator('ion-menu ion-item', { hasText: gallery.gallery.en }).click()
+    await page.waitForURL((url) => url.pathname === '/gallery')
+    const row = page.locator('.customer-list .customer-row').first()
+    await row.waitFor()
+    await expect.poll(() => page.locator('.trap-frame:visible').count()).toBe(0)
+    // A tap on the gallery reaches the gallery, not a page left underneath it (once the menu
+    // has closed).
+    const hitsRow = () =>
+      row.evaluate((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect()
+        return element.contains(document.elementFromPoint(x + width / 2, y + height / 2))
+      })
+    await expect.poll(hitsRow).toBe(true)
   })
 })

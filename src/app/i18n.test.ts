@@ -103,6 +103,15 @@ describe('translator', () => {
     expect(document.documentElement.lang).toBe(tag)
   })
 
+  it.each([
+    [0, '0 traps'],
+    [1, '1 trap'],
+    [2, '2 traps'],
+  ])('gives the form of a counted text for %i', (count, shown) => {
+    createTranslator({ en: { app_silent_traps: 'trap | traps' } }, 'en')
+    expect(`${count} ${t('app_silent_traps', count)}`).toBe(shown)
+  })
+
   it('shows texts verbatim, markers and markup included', () => {
     const texts = ['Mail support@velmora.com', '[X] traps {near} | far', '<b>Battery</b> low']
     createTranslator({ en: Object.fromEntries(texts.map((text, i) => [`k${i}`, text])) }, 'en')

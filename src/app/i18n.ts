@@ -1,5 +1,12 @@
 import { watch } from 'vue'
-import { createI18n, type Composer, type I18n } from 'vue-i18n'
+import {
+  createI18n,
+  type Composer,
+  type I18n,
+  type MessageCompilerContext,
+  type MessageContext,
+} from 'vue-i18n'
+import { pluralKeys } from '@/translations/pluralKeys'
 
 /** Locale code → translation key → text. */
 export type TranslationTable = Record<string, Record<string, string>>
@@ -17,9 +24,14 @@ let instance: AppI18n | undefined
  * may contain characters ("@", "{", "|") that the default message syntax would
  * misread.
  */
-function verbatimMessage(source: unknown): () => string {
+function verbatimMessage(
+  source: unknown,
+  context: MessageCompilerContext,
+): (message: MessageContext<string>) => string {
   const text = String(source)
-  return () => text
+  if (!pluralKeys.has(context.key)) return () => text
+  const forms = text.split('|').map((form) => form.trim())
+  return (message) => message.plural(forms)
 }
 
 /** Creates the app's one translator; `translator()` and `t()` reach it from then on. */
@@ -54,8 +66,9 @@ export function translator(): Composer<TranslationTable, NoFormats, NoFormats, s
   return instance.global
 }
 
-export function t(key: string): string {
-  return translator().t(key)
+/** With a count, a text of singular and plural forms gives the form for that count. */
+export function t(key: string, count?: number): string {
+  return count === undefined ? translator().t(key) : translator().t(key, count)
 }
 
 /**

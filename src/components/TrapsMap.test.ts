@@ -11,9 +11,10 @@ const texts: Record<string, string> = {
   Map: 'Map',
   show_traps_for: 'showing [X] traps for',
   show_customers: 'showing [X] customers',
-  missing_coordinates_traps: 'traps have no coordinates',
-  missing_coordinates_customers: 'customers have no coordinates',
-  app_silent_traps: '[X] traps silent for more than 24 hours',
+  missing_coordinates_traps: 'trap has no coordinates | traps have no coordinates',
+  missing_coordinates_customers: 'customer has no coordinates | customers have no coordinates',
+  app_silent_traps:
+    '[X] trap silent for more than 24 hours | [X] traps silent for more than 24 hours',
   Kills: 'Kills',
   Traps: 'Traps',
 }
@@ -24,7 +25,13 @@ const { getTraps, push, routeParams } = vi.hoisted(() => ({
   routeParams: {} as Record<string, string>,
 }))
 
-vi.mock('@/app/i18n', () => ({ t: (key: string) => texts[key] ?? key }))
+// Like the translator: with a count, "one | many" gives the form for it.
+function translate(key: string, count?: number): string {
+  const forms = (texts[key] ?? key).split(' | ')
+  return forms[count === 1 ? 0 : forms.length - 1]
+}
+
+vi.mock('@/app/i18n', () => ({ t: translate }))
 vi.mock('@/data/trap/TrapApi', () => ({ TrapApi: { getTraps } }))
 vi.mock('vue-router', () => ({
   useRoute: () => ({ params: routeParams }),
@@ -88,7 +95,7 @@ describe('TrapsMap', () => {
     expect(wrapper.find('h5 i').text()).toBe('C9')
     expect(wrapper.find('.traps-map-notes').text()).toContain('2 traps have no coordinates')
     expect(wrapper.find('.traps-map-notes').text()).toContain(
-      '1 traps silent for more than 24 hours',
+      '1 trap silent for more than 24 hours',
     )
 
     wrapper.findComponent(MapViewStub).vm.$emit('load')
@@ -126,7 +133,7 @@ describe('TrapsMap', () => {
     const wrapper = mountMap({ customers: [customer(1), customer(2, ''), customer(3, '56.1')] })
     await flushPromises()
     expect(wrapper.find('h5').text()).toBe('Map showing 2 customers')
-    expect(wrapper.find('.traps-map-notes').text()).toBe('1 customers have no coordinates')
+    expect(wrapper.find('.traps-map-notes').text()).toBe('1 customer has no coordinates')
 
     const map = wrapper.findComponent(MapViewStub)
     // the map opens where the markers go

@@ -1,10 +1,11 @@
 /**
  * Camera: permission and taking a photo.
  *
- * Platform differences: phones open the system camera; 'web' offers a file
- * picker or the browser camera, and has no permission request (it throws).
+ * Platform differences: phones open the system camera; 'web' offers the file
+ * picker (which may offer the device camera), and has no permission request (it throws).
  */
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Capacitor } from '@capacitor/core'
 import { scriptedCamera } from './scripted/camera'
 import { testPlatformEnabled } from './testPlatform'
 
@@ -22,9 +23,19 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   return camera
 }
 
-/** A new picture from the camera, never the library. */
+/**
+ * A new picture from the camera, never the library. The browser build has no camera element
+ * installed, so it goes straight to the file input rather than logging an error first.
+ */
 function cameraPhoto(quality: number, resultType: CameraResultType) {
-  return Camera.getPhoto({ source: CameraSource.Camera, quality, allowEditing: false, resultType })
+  const webInput = Capacitor.getPlatform() === 'web' ? { webUseInput: true } : {}
+  return Camera.getPhoto({
+    source: CameraSource.Camera,
+    quality,
+    allowEditing: false,
+    resultType,
+    ...webInput,
+  })
 }
 
 /** The picture as a data URL; throws on cancel or failure. */

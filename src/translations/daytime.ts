@@ -105,4 +105,15 @@ export const daytime: TranslationGroup = {
     es: 'No se ha podido guardar el horario de apagado. Inténtalo de nuevo.',
     it: "Impossibile salvare l'orario di spegnimento. Riprova.",
   },
+  // The server's reason follows after a blank.
+  daytime_set_refused: {
+    en: 'The daytime-off schedule was not saved.',
+    da: 'Tidsplanen for slukning blev ikke gemt.',
+    no: 'Tidsplanen for avstengning ble ikke lagret.',
+    se: 'Schemat för avstängning sparades inte.',
+    de: 'Der Abschaltzeitplan wurde nicht gespeichert.',
+    nl: 'Het uitschakelschema is niet opgeslagen.',
+    es: 'No se ha guardado el horario de apagado.',
+    it: "L'orario di spegnimento non è stato salvato.",
+  },
 }

@@ -116,14 +116,14 @@ export const frame: TranslationGroup = {
   },
   // Preceded by the number of traps and a blank.
   app_silent_traps: {
-    en: 'silent traps',
-    da: 'fælder uden kontakt',
-    no: 'feller uten kontakt',
-    se: 'fällor utan kontakt',
-    de: 'Fallen ohne Meldung',
-    nl: 'vallen zonder bericht',
-    es: 'trampas sin noticias',
-    it: 'trappole senza segnale',
+    en: 'silent trap | silent traps',
+    da: 'fælde uden kontakt | fælder uden kontakt',
+    no: 'felle uten kontakt | feller uten kontakt',
+    se: 'fälla utan kontakt | fällor utan kontakt',
+    de: 'Falle ohne Meldung | Fallen ohne Meldung',
+    nl: 'val zonder bericht | vallen zonder bericht',
+    es: 'trampa sin noticias | trampas sin noticias',
+    it: 'trappola senza segnale | trappole senza segnale',
   },
   app_support_site: {
     en: 'Help and support',

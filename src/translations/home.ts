@@ -52,4 +52,14 @@ export const home: TranslationGroup = {
     es: 'Buscar',
     it: 'Cerca',
   },
+  app_no_customer_matches: {
+    en: 'No customer matches your search',
+    da: 'Ingen kunder matcher din søgning',
+    no: 'Ingen kunder samsvarer med søket',
+    se: 'Inga kunder matchar din sökning',
+    de: 'Kein Kunde entspricht Ihrer Suche',
+    nl: 'Geen klant komt overeen met je zoekopdracht',
+    es: 'Ningún cliente coincide con tu búsqueda',
+    it: 'Nessun cliente corrisponde alla ricerca',
+  },
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { builtInTranslations, translationGroups } from './index'
+import { pluralKeys } from './pluralKeys'
 import { locales } from './types'
 
 const entries = Object.entries(translationGroups).flatMap(([group, texts]) =>
@@ -42,7 +43,19 @@ describe('built-in translations', () => {
   it('uses no message syntax and no placeholder but [X]', () => {
     const faults = texts
       .filter(({ key }) => key !== 'DatePickerDays')
+      .map(({ key, text, where }) => ({
+        where,
+        text: pluralKeys.has(key) ? text.replace(' | ', '') : text,
+      }))
       .filter(({ text }) => messageSyntax.test(text) || /\[(?!X\])/.test(text))
+      .map(({ where }) => where)
+    expect(faults).toEqual([])
+  })
+
+  it('gives every counted key a singular and a plural form in every locale', () => {
+    const faults = texts
+      .filter(({ key }) => pluralKeys.has(key))
+      .filter(({ text }) => text.split(' | ').length !== 2)
       .map(({ where }) => where)
     expect(faults).toEqual([])
   })

@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet'
 import type { HeatPoint } from '@/components/trapsMap/heatWeights'
 import { markFirstTilesShown } from './firstTiles'
+import { followSize } from './followSize'
 import { heatLayerHolder } from './heatLayer'
 import type { LeafletKit } from './leafletLoader'
 import {
@@ -276,6 +277,7 @@ export function createMapController(
     later(invalidateSize, 500)
   })
   map.once('error', (error) => console.error(`${logPrefix} map error`, error))
+  const stopFollowingSize = followSize(element, invalidateSize)
   showFirstView()
   if (settings.location) placeLocationPin(settings.location)
   // Added once the view is settled: tiles are fetched for the view that is shown.
@@ -296,6 +298,7 @@ export function createMapController(
     relabel,
     destroy() {
       destroyed = true
+      stopFollowingSize()
       heat.hide()
       timers.forEach((timer) => clearTimeout(timer))
       timers.clear()

@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ApiEnvelope } from '@/data/apiClient'
 import type { WriteOutcome } from '@/data/serviceCalls'
 import { confirmSchedule } from './confirmSchedule'
 
-function services(outcome: WriteOutcome) {
+function services(outcome: WriteOutcome, message?: string) {
+  const result: ApiEnvelope<unknown> | undefined =
+    message === undefined
+      ? undefined
+      : { Status: { Success: false, Message: message }, ResultData: null }
   return {
-    send: vi.fn(async () => ({ result: undefined, outcome })),
+    send: vi.fn(async () => ({ result, outcome })),
     onSaved: vi.fn(),
+    onRefused: vi.fn(),
     onFailed: vi.fn(),
   }
 }
@@ -27,13 +33,24 @@ describe('confirming a schedule', () => {
   it.each([
     ['sent', 'saved'],
     ['queued', 'saved'],
-    ['refused', 'failed'],
+    ['refused', 'refused'],
     ['failed', 'failed'],
   ] as const)('a %s request counts as %s', async (outcome, verdict) => {
     const calls = services(outcome)
     await confirmSchedule(7, { SelectedTimeOff: 1, SelectedTimeOn: 2 }, [1], calls)
     if (verdict === 'saved') expect(calls.onSaved).toHaveBeenCalledWith(outcome)
     else expect(calls.onSaved).not.toHaveBeenCalled()
+    expect(calls.onRefused).toHaveBeenCalledTimes(verdict === 'refused' ? 1 : 0)
     expect(calls.onFailed).toHaveBeenCalledTimes(verdict === 'failed' ? 1 : 0)
+  })
+
+  it.each([
+    [' This user may not change data ', 'This user may not change data'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('a refusal passes on the reason %j as %j', async (message, reason) => {
+    const calls = services('refused', message)
+    await confirmSchedule(7, { SelectedTimeOff: 1, SelectedTimeOn: 2 }, [1], calls)
+    expect(calls.onRefused).toHaveBeenCalledWith(reason)
   })
 })

@@ -2,6 +2,7 @@
 import type { ApiEnvelope } from '@/data/apiClient'
 import type { WriteOutcome, WriteResult } from '@/data/serviceCalls'
 import type { KillRecord, KillSpecies, TrapRecord } from '@/data/trap/trapRecord'
+import { serverMessage } from '@/feedback/writeOutcome'
 
 export interface ClassifyServices {
   setSpecies(trapDataId: number, species: KillSpecies): Promise<WriteResult<ApiEnvelope<unknown>>>
@@ -11,12 +12,6 @@ export interface ClassifyServices {
   showRefusal(serverMessage: string | undefined): void
   /** Sent, or queued until the phone is online. */
   showSuccess(outcome: WriteOutcome): void
-}
-
-/** The server's own words, when its answer carried an envelope with a message. */
-export function serverMessage(body: ApiEnvelope<unknown> | undefined): string | undefined {
-  const message = body?.Status?.Message
-  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined
 }
 
 /** The record with the kill's species set, the way the server will have it. */

@@ -8,7 +8,7 @@ import { leaveOutOfCachedTrapList } from '@/data/trap/trapListCache'
 import type { TrapRecord } from '@/data/trap/trapRecord'
 import { useModalStore } from '@/feedback/modal'
 import { showToast, ToastType } from '@/feedback/toast.helper'
-import { announceQueued, isAccepted } from '@/feedback/writeOutcome'
+import { announceQueued, isAccepted, serverMessage } from '@/feedback/writeOutcome'
 import { continueButtons } from '@/feedback/continueButtons'
 
 /** The modal closes only after it has told its callback; a second question must wait for that. */
@@ -57,7 +57,7 @@ function askBringHome(flow: StorageFlow): void {
 async function moveToStorage(flow: StorageFlow, customerId: number | null): Promise<void> {
   const { result, outcome } = await TrapApi.withOutcome.removeTrap(flow.trapId)
   if (!isAccepted(outcome)) {
-    showMoveFailure(outcome === 'refused' ? result?.Status?.Message : undefined)
+    showMoveFailure(outcome === 'refused' ? serverMessage(result) : undefined)
     return
   }
   if (customerId !== null) {
