@@ -78,7 +78,12 @@ export async function benchLighthouse(): Promise<{ title: string; rows: BenchRow
   try {
     const rows: BenchRow[] = []
     for (const target of pages) {
-      if (target.signedIn) await signInDealer(await context.newPage())
+      if (target.signedIn) {
+        const page = await context.newPage()
+        await signInDealer(page)
+        // An open page keeps its service worker and what it holds: every audit starts cold.
+        await page.close()
+      }
       const runs = []
       // Lighthouse now and then loses the trace (NO_NAVSTART); such a run is tried again.
       for (let attempt = 0; runs.length < rounds && attempt < rounds + 2; attempt++) {

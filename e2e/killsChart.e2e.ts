@@ -92,4 +92,28 @@ describe('kills chart', () => {
       expect(chart.bars[n].height / tallestDrawn).toBeCloseTo(entry.TotalKillCount / tallest, 1)
     })
   })
+
+  it("on the dealer's home, fetches tiles for the customers' view only, then the chart", async () => {
+    const { page } = await e2e.openApp()
+    // The home page downloads more than the default 250 entries hold.
+    await page.evaluate(() => performance.setResourceTimingBufferSize(2000))
+    await signIn(page, 'dealer')
+    await page.locator('.kills-graph .bar-chart-canvas').waitFor()
+    await page.locator('.kills-graph .bar-chart-placeholder').waitFor({ state: 'detached' })
+    // Resource timings see every download, also those the service worker answers.
+    const started = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+    )
+    const tileZooms = new Set(
+      started.flatMap(({ path }) => /\/tiles\/.*z=(\d+)/.exec(path)?.[1] ?? []),
+    )
+    expect([...tileZooms]).toHaveLength(1)
+    const firstTile = Math.min(
+      ...started.filter(({ path }) => path.startsWith('/tiles/')).map(({ at }) => at),
+    )
+    const chartLibrary = started.find(({ path }) => path.includes('barChartLibrary'))
+    expect(chartLibrary?.at).toBeGreaterThan(firstTile)
+  })
 })

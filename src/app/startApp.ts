@@ -113,8 +113,8 @@ function pagesBeyondSignInLoader(app: VueApp, language: string) {
 }
 
 /**
- * A signed-in start on a page with a map and a chart: both libraries download beside the
- * texts instead of after the mount, when the page asks for them.
+ * A signed-in start on a page with a map and a chart: the map library downloads beside the
+ * texts instead of after the mount, when the page asks for it; the chart's follows the tiles.
  */
 function preloadFirstPageLibraries(router: Router): void {
   const target = router.resolve(router.options.history.location)

@@ -41,6 +41,7 @@ vi.mock('vue-router', () => ({
 const addMarkersToMap = vi.fn<(items: MarkerItem[]) => void>()
 const MapViewStub = defineComponent({
   name: 'MapView',
+  props: { firstFit: { type: Array, default: undefined } },
   emits: ['load'],
   setup(_, { expose }) {
     expose({ addMarkersToMap })
@@ -129,13 +130,20 @@ describe('TrapsMap', () => {
   })
 
   it('counts customers, and leads a customer popup to that customer', async () => {
-    const wrapper = mountMap({ customers: [customer(1), customer(2, ''), customer(3)] })
+    const wrapper = mountMap({ customers: [customer(1), customer(2, ''), customer(3, '56.1')] })
     await flushPromises()
     expect(wrapper.find('h5').text()).toBe('Map showing 2 customers')
     expect(wrapper.find('.traps-map-notes').text()).toBe('1 customer has no coordinates')
 
-    wrapper.findComponent(MapViewStub).vm.$emit('load')
+    const map = wrapper.findComponent(MapViewStub)
+    // the map opens where the markers go
+    expect(map.props('firstFit')).toEqual([
+      { lat: 55.5, lng: 9.4 },
+      { lat: 56.1, lng: 9.4 },
+    ])
+    map.vm.$emit('load')
     const [markers] = addMarkersToMap.mock.calls[0]
+    expect(markers.map((marker) => marker.latlng)).toEqual(map.props('firstFit'))
     expect(markers.map((marker) => marker.options.trapMarker)).toEqual([false, false])
     const popup = markers[1].options.popupHtml as () => HTMLElement
     popup().querySelector('a')!.click()

@@ -182,4 +182,56 @@ describe('map controller', () => {
     expect(element.querySelector('.leaflet-popup-content')?.textContent).toBe('Trap B')
     map.destroy()
   })
+
+  describe('first view', () => {
+    // jsdom lays nothing out: the map element gets a phone's size so that tiles are made.
+    function sizedElement(): HTMLElement {
+      const element = mapElement()
+      Object.defineProperty(element, 'clientWidth', { value: 412 })
+      Object.defineProperty(element, 'clientHeight', { value: 350 })
+      return element
+    }
+    const tileZooms = (element: HTMLElement) =>
+      new Set(
+        [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map(
+          (tile) => /z=(\d+)/.exec(tile.src)?.[1],
+        ),
+      )
+    const customers = [trapItem(55.4, 9.2), trapItem(56.9, 10.8), trapItem(Number.NaN, 1)]
+
+    it.each([
+      ['positions given', customers.map((item) => item.latlng), '7'],
+      ['no positions', undefined, '14'],
+      ['only positions without numbers', [{ lat: Number.NaN, lng: 9 }], '14'],
+    ])('with %s, asks tiles for its first view only', (_, firstFit, zoom) => {
+      const element = sizedElement()
+      const onLoad = vi.fn()
+      const map = createMapController(kit, element, settings({ firstFit, onLoad }))
+      expect([...tileZooms(element)]).toEqual([zoom])
+      vi.advanceTimersByTime(1)
+      expect(onLoad).toHaveBeenCalledTimes(1)
+      map.destroy()
+    })
+
+    it('opens on the view that fitting to the placed markers keeps', async () => {
+      const element = sizedElement()
+      const firstFit = customers.map((item) => item.latlng)
+      const map = createMapController(kit, element, settings({ firstFit }))
+      const placed = map.addMarkersToMap(customers)
+      await vi.advanceTimersByTimeAsync(600)
+      await placed
+      expect([...tileZooms(element)]).toEqual(['7'])
+      map.destroy()
+    })
+
+    it('opens on the location pin, not on given positions', () => {
+      const element = sizedElement()
+      const map = createMapController(kit, element, {
+        ...settings({ firstFit: customers.map((item) => item.latlng) }),
+        location: { latitude: 56, longitude: 10 },
+      })
+      expect([...tileZooms(element)]).toEqual(['14'])
+      map.destroy()
+    })
+  })
 })

@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet'
 import type { HeatPoint } from '@/components/trapsMap/heatWeights'
+import { markFirstTilesShown } from './firstTiles'
 import { followSize } from './followSize'
 import { heatLayerHolder } from './heatLayer'
 import type { LeafletKit } from './leafletLoader'
@@ -33,6 +34,11 @@ export interface MapControllerSettings {
   tileHost: string
   /** With a location, the draggable location pin is placed there. */
   location?: MapLocation
+  /**
+   * Positions the owner will place once the map reports `load`: the map opens on the view
+   * that fitting to them gives, so no tiles are fetched for a view about to be left.
+   */
+  firstFit?: LatLngValue[]
   labels: MapLabels
   onLoad: () => void
   onLocationChange: (location: MapLocation) => void
@@ -126,14 +132,24 @@ export function createMapController(
     }
   }
 
+  function fitTo(positions: Leaflet.LatLngExpression[]): void {
+    map.fitBounds(L.latLngBounds(positions), fitMarkersOptions)
+  }
+
   function fitMarkers(): void {
     if (markers.length === 0) return
     try {
-      const bounds = L.latLngBounds(markers.map((marker) => marker.getLatLng()))
-      map.fitBounds(bounds, fitMarkersOptions)
+      fitTo(markers.map((marker) => marker.getLatLng()))
     } catch (error) {
       console.warn(`${logPrefix} fitting the view to the markers failed`, error)
     }
+  }
+
+  /** The start view, or at once the fitted view of the positions the owner will place. */
+  function showFirstView(): void {
+    const positions = (settings.firstFit ?? []).filter(hasNumericLatLng)
+    if (positions.length > 0 && !settings.location) fitTo(positions)
+    else map.setView(startView.center, startView.zoom)
   }
 
   function placeLocationPin(location: MapLocation): void {
@@ -262,10 +278,11 @@ export function createMapController(
   })
   map.once('error', (error) => console.error(`${logPrefix} map error`, error))
   const stopFollowingSize = followSize(element, invalidateSize)
-  const tiles = tileLayerSettings(settings.tileHost, settings.platform)
-  L.tileLayer(tiles.url, tiles.options).addTo(map)
-  map.setView(startView.center, startView.zoom)
+  showFirstView()
   if (settings.location) placeLocationPin(settings.location)
+  // Added once the view is settled: tiles are fetched for the view that is shown.
+  const tiles = tileLayerSettings(settings.tileHost, settings.platform)
+  L.tileLayer(tiles.url, tiles.options).once('load', markFirstTilesShown).addTo(map)
   labelControls()
 
   return {
