@@ -3,11 +3,11 @@ import type { Locator, Page } from 'playwright-core'
 import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TrapRecord } from '../src/data/trap/trapRecord'
 import { customer as customerTexts } from '../src/translations/customer'
-import { gallery } from '../src/translations/gallery'
 import { maps } from '../src/translations/maps'
 import { trapsList } from '../src/translations/trapsList'
 import { useE2EEnvironment } from './support/app'
 import { apiReader, type ApiReader } from './support/serverData'
+import { leaveForGallery, pushRoute } from './support/frames'
 import { openMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
@@ -177,17 +177,6 @@ async function closeByTappingOutside(page: Page, popover: Locator) {
     .toBe(0)
 }
 
-/** In-app navigation, as a tap on a link does it. */
-function pushRoute(page: Page, path: string): Promise<unknown> {
-  return page.evaluate((to) => {
-    interface MountedApp {
-      config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } }
-    }
-    const host = document.querySelector('#app') as unknown as { __vue_app__: MountedApp }
-    return host.__vue_app__.config.globalProperties.$router.push(to)
-  }, path)
-}
-
 /** Signs the dealer in, then loads the trap's address as a new page. */
 async function openTrapByAddress(trapId: number) {
   const opened = await e2e.openApp()
@@ -294,19 +283,6 @@ describe('trap frame', () => {
       await pushRoute(page, `/trap/${trap.ID}${path}`)
       await page.locator(`${content}:visible`).waitFor()
     }
-    await openMenu(page)
-    await page.locator('ion-menu ion-item', { hasText: gallery.gallery.en }).click()
-    await page.waitForURL((url) => url.pathname === '/gallery')
-    const row = page.locator('.customer-list .customer-row').first()
-    await row.waitFor()
-    await expect.poll(() => page.locator('.trap-frame:visible').count()).toBe(0)
-    // A tap on the gallery reaches the gallery, not a page left underneath it (once the menu
-    // has closed).
-    const hitsRow = () =>
-      row.evaluate((element) => {
-        const { x, y, width, height } = element.getBoundingClientRect()
-        return element.contains(document.elementFromPoint(x + width / 2, y + height / 2))
-      })
-    await expect.poll(hitsRow).toBe(true)
+    await leaveForGallery(page, '.trap-frame')
   })
 })
