@@ -8,7 +8,6 @@
 import { kvDelete, kvDeleteMany, kvGet, kvKeys, kvSet } from '@/platform/keyValueStorage'
 import { webKeyPrefix } from '@/platform/secureStorage'
 import { answerTextOf } from './answerStore/answerText'
-import { canStoreInWorker, storeInWorker } from './answerStore/storeInWorker'
 import { StorageKey } from './storageKeys'
 
 const ownKeys: string[] = Object.values(StorageKey)
@@ -40,11 +39,13 @@ export async function keepAnswer(path: string, data: unknown, since: number): Pr
 }
 
 // A big answer is stored from its text by a worker: copying its records here would hold the
-// screen for a long moment. Should the worker fail, the page stores the records itself.
+// screen for a long moment. Should the worker fail, the page stores the records itself. The
+// worker's code downloads with the first big answer, not with the first page.
 async function storeAnswer(path: string, data: unknown): Promise<void> {
   const text = answerTextOf(data)
-  if (text !== undefined && canStoreInWorker()) {
+  if (text !== undefined && typeof Worker === 'function') {
     try {
+      const { storeInWorker } = await import('./answerStore/storeInWorker')
       await storeInWorker(path, text)
       return
     } catch (error) {

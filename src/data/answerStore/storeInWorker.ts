@@ -32,11 +32,6 @@ function startWorker(): Worker {
   return started
 }
 
-/** Whether this platform runs workers; elsewhere answers are stored on the page's thread. */
-export function canStoreInWorker(): boolean {
-  return typeof Worker === 'function'
-}
-
 /** Stores the answer read from `text` under `path`, parsed and stored by a worker. */
 export function storeInWorker(path: string, text: string): Promise<void> {
   worker ??= startWorker()
