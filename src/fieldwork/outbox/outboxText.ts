@@ -1,6 +1,7 @@
 // The lines the outbox shows for one waiting or refused request.
 import type { RefusedEntry, WaitingEntry } from '@/data/offlineQueue/outbox'
 import { failureText, outboxKindKey } from '@/data/offlineQueue/stuckNotice'
+import { localDateTime } from '@/pages/trap/localDateTime'
 import type { Translate } from '../translate'
 
 /** E.g. "Service report, trap 12". */
@@ -12,7 +13,7 @@ export function subjectText(entry: WaitingEntry | RefusedEntry, t: Translate): s
 /** The phone's local date and time; empty for entries queued before the time was kept. */
 export function dateTimeText(date: Date | undefined): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return ''
-  return `${date.toLocaleDateString()} ${date.toLocaleTimeString()}`
+  return localDateTime(date)
 }
 
 function labelled(t: Translate, key: string, value: string): string {
