@@ -1,8 +1,7 @@
 // The report's sends, strictly one after the other. A report step that is not accepted stops
 // the sequence; a photo that is not accepted is noted and the walk goes on.
-import type { ApiEnvelope } from '@/data/apiClient'
 import { keepRefused } from '@/data/offlineQueue/outbox'
-import type { WriteOutcome, WriteResult } from '@/data/serviceCalls'
+import { isEnvelope, type WriteOutcome, type WriteResult } from '@/data/serviceCalls'
 import { isAccepted } from '@/feedback/writeOutcome'
 
 export interface SendStep {
@@ -33,8 +32,8 @@ export async function writeOutcome({
       console.error('The refused request could not be kept for the outbox:', error),
     )
   }
-  const status = (result as Partial<ApiEnvelope<unknown>> | undefined)?.Status
-  return outcome === 'sent' && status?.Success === false ? 'refused' : outcome
+  const saidNo = isEnvelope(result) && result.Status?.Success === false
+  return outcome === 'sent' && saidNo ? 'refused' : outcome
 }
 
 export async function runSendSequence(steps: SendStep[]): Promise<SequenceResult> {
