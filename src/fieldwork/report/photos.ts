@@ -21,9 +21,18 @@ export function addPhoto(photos: ReportPhoto[], img: string): ReportPhoto[] {
   return [...photos, { img, description: '', new: true }]
 }
 
+/** The list with the photo at `index` changed as given; the others as they were. */
+export function changePhoto(
+  photos: ReportPhoto[],
+  index: number,
+  change: Partial<ReportPhoto>,
+): ReportPhoto[] {
+  return photos.map((photo, at) => (at === index ? { ...photo, ...change } : photo))
+}
+
 /** A retaken photo keeps its place and its description. */
 export function retakePhoto(photos: ReportPhoto[], index: number, img: string): ReportPhoto[] {
-  return photos.map((photo, at) => (at === index ? { ...photo, img, new: true } : photo))
+  return changePhoto(photos, index, { img, new: true })
 }
 
 export function deletePhoto(photos: ReportPhoto[], index: number): ReportPhoto[] {

@@ -4,7 +4,14 @@ import { showToast, ToastType } from '@/feedback/toast.helper'
 import { takePhotoDataUrl } from '@/platform/camera'
 import { askModal, tell } from '../askModal'
 import type { Translate } from '../translate'
-import { addPhoto, base64OfDataUrl, deletePhoto, retakePhoto, type ReportPhoto } from './photos'
+import {
+  addPhoto,
+  base64OfDataUrl,
+  changePhoto,
+  deletePhoto,
+  retakePhoto,
+  type ReportPhoto,
+} from './photos'
 import { continueButtons } from '@/feedback/continueButtons'
 
 const photoQuality = 50
@@ -39,9 +46,7 @@ export function usePhotoTaking(t: Translate, photos: Ref<ReportPhoto[]>) {
   }
 
   function markUploaded(index: number): void {
-    photos.value = photos.value.map((photo, at) =>
-      at === index ? { ...photo, new: false } : photo,
-    )
+    photos.value = changePhoto(photos.value, index, { new: false })
   }
 
   return { takePhoto, removePhoto, markUploaded }

@@ -4,7 +4,7 @@ import type { SpecType } from '@/data/trapType.enum'
 import type { Translate } from '../translate'
 import { anyTicked, checklistValues, newChecklist, type ReportKind } from './checklist'
 import { photoFailureNotes } from './finishReport'
-import type { ReportPhoto } from './photos'
+import { changePhoto, type ReportPhoto } from './photos'
 import type { SentParts } from './reportSteps'
 import { runSendSequence, type SendStep, type SequenceResult } from './sendSequence'
 import { usePhotoTaking } from './usePhotoTaking'
@@ -49,9 +49,7 @@ export function useReportForm(
   }
 
   function describe(index: number, text: string) {
-    photos.value = photos.value.map((photo, at) =>
-      at === index ? { ...photo, description: text } : photo,
-    )
+    photos.value = changePhoto(photos.value, index, { description: text })
   }
 
   /** The report's common inputs to its sends. */
