@@ -12,7 +12,7 @@ export function exportFileName(kind: string, subject: string | undefined, day: D
   return `${parts.join('-')}.csv`
 }
 
-export function subjectSlug(subject: string): string {
+function subjectSlug(subject: string): string {
   return subject
     .normalize('NFC')
     .toLowerCase()

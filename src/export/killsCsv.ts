@@ -3,7 +3,7 @@ import { buildCsv, type CsvPieces } from './csvDocument'
 import { localIsoWithOffset } from './exportDates'
 import type { Translate } from './translate'
 
-export const killColumnKeys = ['export_kill_time', 'export_direction', 'export_species'] as const
+const killColumnKeys = ['export_kill_time', 'export_direction', 'export_species'] as const
 
 const directionKeys: Record<KillDirection, string> = {
   [KillDirection.NA]: 'export_direction_unknown',

@@ -7,7 +7,7 @@ import { localIsoWithOffset } from './exportDates'
 import type { Translate } from './translate'
 
 /** Header keys, in column order. */
-export const trapColumnKeys = [
+const trapColumnKeys = [
   'serial_number',
   'export_name',
   'export_placement',
@@ -37,7 +37,7 @@ function activeAlarms(trap: TrapRecord): string {
     .join('; ')
 }
 
-export function trapCsvRow(trap: TrapRecord, yesNo: [string, string], now: Date): CsvCell[] {
+function trapCsvRow(trap: TrapRecord, yesNo: [string, string], now: Date): CsvCell[] {
   const position = readPosition(trap)
   return [
     trap.SerialNumber,
