@@ -21,17 +21,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const report = (comment: string) => ({
-  TrapID: trapId,
-  Image: '',
-  Selected_food: 0,
-  Selected_cleaned: 1,
-  Selected_co2_changed: 1,
-  Selected_battery_changed: 0,
-  Selected_attached: 1,
-  comment,
-  uniqueNumber: 101,
-})
+const report = (comment: string) => serviceReport(trapId, comment)
 const serviceCount = () =>
   (
     server.db

@@ -45,9 +45,10 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
 
   app.decorateRequest('idempotency', null)
 
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+  // Without a promise: every request passes here, and Fastify catches what it throws.
+  app.addHook('preHandler', (request, reply, done) => {
     const key = request.headers['idempotency-key']
-    if (request.method !== 'POST' || key === undefined || !request.user) return
+    if (request.method !== 'POST' || key === undefined || !request.user) return done()
     if (typeof key !== 'string' || key.length === 0 || key.length > 200) {
       throw badRequest('Idempotency-Key must be a text of 1 to 200 characters')
     }
@@ -66,27 +67,31 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
           'retry-after': '1',
         })
       }
-      return reply
+      // Answered here, so the hook does not go on to the handler.
+      reply
         .code(stored.status_code)
         .header('content-type', 'application/json; charset=utf-8')
         .header('idempotent-replayed', 'true')
         .send(stored.response_body)
+      return
     }
     reserve.run(request.user.id, key, hash, new Date(now).toISOString())
     request.idempotency = { key, requestHash: hash }
+    done()
   })
 
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const pending = request.idempotency
-    if (!pending || !request.user) return payload
-    request.idempotency = null
-    // A server fault is not an answer worth repeating: the caller may try the key again.
-    if (reply.statusCode >= 500 || typeof payload !== 'string') {
-      release.run(request.user.id, pending.key)
-    } else {
-      complete.run(reply.statusCode, payload, request.user.id, pending.key)
+    if (pending && request.user) {
+      request.idempotency = null
+      // A server fault is not an answer worth repeating: the caller may try the key again.
+      if (reply.statusCode >= 500 || typeof payload !== 'string') {
+        release.run(request.user.id, pending.key)
+      } else {
+        complete.run(reply.statusCode, payload, request.user.id, pending.key)
+      }
     }
-    return payload
+    done(null, payload)
   })
 }
 
