@@ -9,7 +9,7 @@ import { chromium, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildServer } from '../server/src/app'
 import { openDatabase } from '../server/src/db/connection'
-import { session } from '../src/translations/session'
+import { signIn } from '../e2e/support/signIn'
 import { chromiumArgs, chromiumPath } from './support/chromium'
 import { median } from './support/figures'
 import type { BenchRow } from './run'
@@ -144,11 +144,7 @@ async function measure(base: string, trapId: number): Promise<RoundTimes[]> {
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript('window.__name = (fn) => fn')
     const page = await context.newPage()
-    await page.goto('/login')
-    await page.getByLabel(session.app_username.en).fill('dealer')
-    await page.getByLabel(session.app_password.en).fill(password)
-    await page.getByRole('button', { name: session.app_logmein.en }).click()
-    await page.waitForURL((url) => !url.pathname.startsWith('/login'))
+    await signIn(page, 'dealer', password)
     const times: RoundTimes[] = []
     for (let round = 0; round < rounds; round++) times.push(await openTrapOnce(page, trapId))
     return times
