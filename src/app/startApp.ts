@@ -17,6 +17,7 @@ import { builtInTexts } from './builtInTexts'
 import { registerServiceWorker } from './serviceWorker'
 import { installSessionExpiry } from './sessionExpiry'
 import { testPlatformEnabled } from '@/config'
+import { loadOnce } from '@/components/loadOnce'
 import { apiGet, apiPost, replayPendingRequests, setUserIdProvider } from '@/data/apiClient'
 import { PreferenceKey, StorageKey } from '@/data/storageKeys'
 import type { KillsPeriod } from '@/data/killsPeriod.enum'
@@ -88,17 +89,14 @@ type ToastOptions = typeof import('@/feedback/toast.helper').toastPluginOptions
  * failed load is logged and tried again at the next navigation.
  */
 function pagesBeyondSignInLoader(app: VueApp, language: string) {
-  let downloading: Promise<[TranslationTable, ToastPlugin, ToastOptions]> | undefined
   let installing: Promise<void> | undefined
-  const download = () =>
-    (downloading ??= Promise.all([
+  const download = loadOnce<[TranslationTable, ToastPlugin, ToastOptions]>(() =>
+    Promise.all([
       builtInTexts('later', language),
       import('vue-toastification').then((module) => module.default),
       import('@/feedback/toast.helper').then((module) => module.toastPluginOptions),
-    ]).catch((error: unknown) => {
-      downloading = undefined
-      throw error
-    }))
+    ]),
+  )
   const install = () =>
     (installing ??= download()
       .then(([texts, Toast, toastOptions]) => {
