@@ -7,6 +7,7 @@ import { feedback } from '../src/translations/feedback'
 import { home } from '../src/translations/home'
 import { maps } from '../src/translations/maps'
 import { useE2EEnvironment } from './support/app'
+import { heldStill } from './support/heldStill'
 import { readAs } from './support/serverData'
 import { signIn } from './support/signIn'
 
@@ -81,23 +82,12 @@ async function screenPointOf(page: Page, latitude: number, longitude: number) {
   )
 }
 
-/** Waits until the map's zoom level (fitting, animations) has stopped changing. */
-async function settledZoom(zoomNow: () => Promise<number>) {
-  let last = await zoomNow()
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 500))
-    const now = await zoomNow()
-    if (now === last) return
-    last = now
-  }
-}
-
 /** Zooms in on a position until its own pin stands there, then opens that pin's popup. */
 async function openPopupAt(page: Page, latitude: number, longitude: number): Promise<string> {
   const zoomNow = async () => (await screenPointOf(page, latitude, longitude)).zoom
   await page.locator('.traps-map-map:visible').scrollIntoViewIfNeeded()
   for (let step = 0; step < 14; step++) {
-    await settledZoom(zoomNow)
+    await heldStill(zoomNow)
     const point = await screenPointOf(page, latitude, longitude)
     // The pin's tip marks the position; its head is drawn above it.
     const head = { x: point.x, y: point.y - 20 }

@@ -9,6 +9,7 @@ import type { TestPlatformCall } from '../src/platform/testPlatform'
 import { exportTexts } from '../src/translations/export'
 import { trapKills } from '../src/translations/trapKills'
 import { useE2EEnvironment } from './support/app'
+import { heldStill } from './support/heldStill'
 import { readAs } from './support/serverData'
 import { waitForServiceWorker } from './support/serviceWorker'
 import { signIn } from './support/signIn'
@@ -217,16 +218,8 @@ describe('CSV export', () => {
   })
 })
 
-/** A count once it has held still for half a second (the map fits and clusters with animations). */
-async function settledCount(count: () => Promise<number>): Promise<number> {
-  let last = -1
-  for (;;) {
-    const now = await count()
-    if (now === last && now > 0) return now
-    last = now
-    await new Promise((resolve) => setTimeout(resolve, 500))
-  }
-}
+/** A marker count once it has held still, and some markers are shown. */
+const settledCount = (count: () => Promise<number>) => heldStill(count, (shown) => shown > 0)
 
 describe('kills heat layer', () => {
   it('switches on and off with the plugin loaded on demand, and keeps the markers', async () => {

@@ -190,9 +190,3 @@ function answered(request: FastifyRequest, path: string, reply: FastifyReply): R
   const replayed = reply.getHeader('idempotent-replayed') === 'true'
   return { ...received(request, path, reply.statusCode), ...(replayed ? { replayed } : {}) }
 }
-
-export function recordApiTraffic(app: FastifyInstance): ApiTraffic {
-  const traffic = createApiTraffic()
-  traffic.attach(app)
-  return traffic
-}

@@ -1,7 +1,7 @@
 // Demo records picked for what a test needs to see on screen.
 import type { CustomerRecord } from '../../src/data/customer/customerRecord'
 import type { TrapRecord } from '../../src/data/trap/trapRecord'
-import { readAs } from './serverData'
+import { apiReader } from './serverData'
 import type { TestServer } from './testServer'
 
 /** A small customer of the user with a trap that has alarms, and that trap. */
@@ -9,10 +9,11 @@ export async function customerWithAlarm(
   server: TestServer,
   userName: string,
 ): Promise<{ customer: CustomerRecord; trap: TrapRecord }> {
-  const customers = await readAs<CustomerRecord[]>(server, userName, 'Dealer/GetCustomersForApp')
+  // Signed in once for the whole search, not once per customer tried.
+  const read = await apiReader(server, userName)
+  const customers = await read<CustomerRecord[]>('Dealer/GetCustomersForApp')
   for (const customer of customers.filter((c) => c.TrapCount > 0 && c.TrapCount < 40)) {
-    const path = `Trap/getTraps?customerId=${customer.ID}`
-    const traps = await readAs<TrapRecord[]>(server, userName, path)
+    const traps = await read<TrapRecord[]>(`Trap/getTraps?customerId=${customer.ID}`)
     const trap = traps.find((t) => t.AlarmsOnTrap.length > 0)
     if (trap) return { customer, trap }
   }

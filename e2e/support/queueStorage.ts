@@ -11,9 +11,16 @@ function listLength(page: Page, key: string): Promise<number> {
         open.onerror = () => reject(open.error)
         open.onsuccess = () => {
           const db = open.result
-          if (!db.objectStoreNames.contains('keyval')) return resolve(0)
+          // Closed on every path: an open connection would hold up the app's next upgrade.
+          if (!db.objectStoreNames.contains('keyval')) {
+            db.close()
+            return resolve(0)
+          }
           const read = db.transaction('keyval', 'readonly').objectStore('keyval').get(name)
-          read.onerror = () => reject(read.error)
+          read.onerror = () => {
+            db.close()
+            reject(read.error)
+          }
           read.onsuccess = () => {
             db.close()
             resolve(Array.isArray(read.result) ? read.result.length : 0)

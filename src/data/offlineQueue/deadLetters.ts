@@ -38,7 +38,8 @@ export function addDeadLetterOnce(letter: DeadLetter): Promise<boolean> {
         old.url === letter.url && old.owner === letter.owner && JSON.stringify(old.data) === text,
     )
     if (held) return false
-    await appendDeadLetter(letter)
+    // The list read for the check is the one written: no second read under the lock.
+    await kvSet(StorageKey.deadLetters, [...letters, letter])
     return true
   })
 }
