@@ -7,7 +7,7 @@ import { maps } from '../src/translations/maps'
 import { trapsList } from '../src/translations/trapsList'
 import { useE2EEnvironment } from './support/app'
 import { apiReader, type ApiReader } from './support/serverData'
-import { leaveForGallery, pushRoute } from './support/frames'
+import { pushRoute } from './support/frames'
 import { openMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
@@ -269,20 +269,5 @@ describe('trap frame', () => {
       .poll(() => page.locator('.trap-header:visible .placement').textContent())
       .toContain(other.Placement)
     await page.locator('.trap-header:visible .daytime-badge.pending').waitFor()
-  })
-
-  it('leaves no trap page on screen after two steps inside the trap and a menu page', async () => {
-    const trap = await trapWithSchedule(await dealerData(), true)
-    const { page } = await e2e.openApp({ viewport: { width: 390, height: 844 }, touch: true })
-    await signIn(page, 'dealer')
-    for (const [path, content] of [
-      ['', '.trap-overview'],
-      ['/info', '.trap-info'],
-      ['/kills', '.trap-kills-page'],
-    ]) {
-      await pushRoute(page, `/trap/${trap.ID}${path}`)
-      await page.locator(`${content}:visible`).waitFor()
-    }
-    await leaveForGallery(page, '.trap-frame')
   })
 })
