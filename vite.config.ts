@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { lazyIonicTags } from './src/components/ionic/lazyIonicTags.js'
 import { precompressPlugin } from './scripts/precompress.js'
 import { builtInTextsByLocale, builtInTextsChunk } from './scripts/builtInTextsByLocale.js'
+import { firstViewChunk } from './scripts/firstViewChunk.js'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
@@ -107,8 +108,24 @@ function preloadStartChunks(modules: RegExp[]): Plugin {
   }
 }
 
+// The signed-in home's first view: its page, the frame around it and the map library.
+const homeFirstView = firstViewChunk({
+  name: 'home',
+  pages: [
+    /[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.vue$/,
+    /[\\/]src[\\/]app[\\/](AppHeader|AppMenu)\.vue$/,
+  ],
+  libraries: [/[\\/]src[\\/]components[\\/]map[\\/]leafletLoader\.ts$/],
+  // The dealer's customer list is asked for before the view's file has come.
+  starters: [
+    /[\\/]src[\\/]app[\\/]firstPagePreload\.ts$/,
+    /[\\/]src[\\/]data[\\/]customer[\\/]CustomerApi\.ts$/,
+  ],
+})
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    homeFirstView.plugin,
     registerIonicInWrappers(lazyIonicTags),
     narrowVueForI18n(),
     builtInTextsByLocale(),
@@ -162,6 +179,15 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads stays one file of its own, out of reach of the group below.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { ...homeFirstView.group, priority: 1 },
+          ],
+        },
       },
     },
   },

@@ -111,16 +111,16 @@ function pagesBeyondSignInLoader(app: VueApp, language: string) {
 }
 
 /**
- * A signed-in start on a page with a map and a chart: the map library downloads beside the
- * texts instead of after the mount, when the page asks for it; the chart's follows the tiles.
+ * A signed-in start on a page with a map and a chart: what it needs downloads beside the
+ * texts instead of after the mount, when the page asks for it.
  */
 function preloadFirstPageLibraries(router: Router): void {
   const target = router.resolve(router.options.history.location)
   const redirect = target.matched.at(-1)?.redirect
   const first = typeof redirect === 'string' ? router.resolve(redirect) : target
   if (!first.meta.mapAndChart) return
-  import('@/components/pageLibraries')
-    .then((libraries) => libraries.preloadMapAndChart())
+  import('./firstPagePreload')
+    .then((preload) => preload.preloadFirstPage(first.name))
     .catch((error: unknown) => console.warn('The map and chart could not be preloaded', error))
 }
 
