@@ -182,11 +182,7 @@ export default defineConfig(({ mode }) => ({
       },
       output: {
         codeSplitting: {
-          groups: [
-            // What the entry loads stays one file of its own, out of reach of the group below.
-            { name: 'index', tags: ['$initial'], priority: 2 },
-            { ...homeFirstView.group, priority: 1 },
-          ],
+          groups: homeFirstView.groups,
         },
       },
     },

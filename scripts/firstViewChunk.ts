@@ -1,9 +1,10 @@
 // The first view of the signed-in home in one file. Served over HTTP/1.1, a browser fetches
-// six files at a time from one server, so the forty small chunks that page drew on came a
-// round trip each, one after the other, on a phone's line.
+// six files at a time from one server: the forty small chunks that page drew on came a round
+// trip each, one after the other, on a phone's line.
 import type { Plugin } from 'vite'
 
-interface ModuleGraph {
+/** The part of the bundler's plugin context that shows the module graph. */
+export interface ModuleGraph {
   getModuleIds(): IterableIterator<string>
   getModuleInfo(id: string): {
     isEntry: boolean
@@ -19,16 +20,18 @@ export interface FirstView {
   /** Loaders whose lazy imports the view needs at once (the map library). */
   libraries: RegExp[]
   /**
-   * Modules that start the view's downloads: they and what they import stay small files of
-   * their own, so they run while the view's file is still on its way.
+   * Modules that start the view's downloads: they and what they import stay out of the view's
+   * file, so they run while it is still on its way.
    */
   starters: RegExp[]
 }
 
-export interface FirstViewChunk {
-  plugin: Plugin
-  /** A group of `build.rolldownOptions.output.codeSplitting.groups`. */
-  group: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false }
+interface ChunkGroup {
+  name: string
+  priority: number
+  tags?: '$initial'[]
+  test?: (id: string) => boolean
+  includeDependenciesRecursively?: boolean
 }
 
 const nodeModule = /[\\/]node_modules[\\/]/
@@ -56,17 +59,20 @@ function lazyImports(graph: ModuleGraph, ids: Iterable<string>): string[] {
   return [...ids].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
 }
 
-/** The modules of the view that the entry and the starters leave to it. */
-function viewModules(graph: ModuleGraph, view: FirstView): Set<string> {
+/**
+ * The modules of the view's file. The entry's stay in the entry (the `$initial` group holds
+ * them); so do, in files of their own, the helpers its libraries load lazily (Ionic's), which
+ * the sign-in page loads too; and the starters with what they import.
+ */
+export function viewModules(graph: ModuleGraph, view: FirstView): Set<string> {
   const ids = [...graph.getModuleIds()]
   const matching = (patterns: RegExp[]) =>
     ids.filter((id) => patterns.some((pattern) => pattern.test(id)))
+  // Everything the entry imports, also what the bundler then leaves out for want of use.
   const entry = staticClosure(
     graph,
     ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
   )
-  // What the entry's libraries load lazily on their own (Ionic's helpers) serves the sign-in
-  // page too, which must not download the view.
   const entryLibrariesLazy = staticClosure(
     graph,
     lazyImports(
@@ -76,19 +82,19 @@ function viewModules(graph: ModuleGraph, view: FirstView): Set<string> {
   )
   const starters = staticClosure(graph, matching(view.starters), entry)
   const libraries = matching(view.libraries)
-  // Through the entry's modules too: the rolldown group that holds them (tag `$initial`) keeps
-  // them there, while what the entry imports but leaves out for want of use comes here.
   const wanted = staticClosure(graph, [
     ...matching(view.pages),
     ...libraries,
     ...lazyImports(graph, libraries),
   ])
-  return new Set(
-    [...wanted].filter((id) => !entryLibrariesLazy.has(id) && !starters.has(id)),
-  )
+  return new Set([...wanted].filter((id) => !entryLibrariesLazy.has(id) && !starters.has(id)))
 }
 
-export function firstViewChunk(view: FirstView): FirstViewChunk {
+/**
+ * The plugin that finds the view's modules once the module graph is complete, and the groups
+ * for `build.rolldownOptions.output.codeSplitting`.
+ */
+export function firstViewChunk(view: FirstView): { plugin: Plugin; groups: ChunkGroup[] } {
   let members = new Set<string>()
   const plugin: Plugin = {
     name: 'first-view-chunk',
@@ -97,13 +103,16 @@ export function firstViewChunk(view: FirstView): FirstViewChunk {
       members = viewModules(this as unknown as ModuleGraph, view)
     },
   }
-  return {
-    plugin,
-    group: {
+  const groups: ChunkGroup[] = [
+    // The entry's modules, as the bundler would put them in the entry anyway.
+    { name: 'index', tags: ['$initial'], priority: 2 },
+    // Only the view's modules: taking along what they import would pull in the starters'.
+    {
       name: view.name,
+      priority: 1,
       test: (id) => members.has(id),
-      // Only the modules above: the entry's and the starters' stay where they are.
       includeDependenciesRecursively: false,
     },
-  }
+  ]
+  return { plugin, groups }
 }

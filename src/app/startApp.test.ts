@@ -8,7 +8,7 @@ const mocks = vi.hoisted(() => ({
   getPreference: vi.fn(),
   getLanguageCode: vi.fn(),
   restoreSession: vi.fn(),
-  preloadMapAndChart: vi.fn(),
+  preloadFirstPage: vi.fn(),
   userStore: { killsPeriod: 3, user: undefined as { HashedId: string } | undefined },
   firstPath: '/',
   router: undefined as Router | undefined,
@@ -36,7 +36,7 @@ vi.mock('./routes', () => ({
 vi.mock('./userStore', () => ({
   useUserStore: () => Object.assign(mocks.userStore, { restoreSession: mocks.restoreSession }),
 }))
-vi.mock('@/components/pageLibraries', () => ({ preloadMapAndChart: mocks.preloadMapAndChart }))
+vi.mock('./firstPagePreload', () => ({ preloadFirstPage: mocks.preloadFirstPage }))
 vi.mock('./serviceWorker', () => ({ registerServiceWorker: vi.fn() }))
 vi.mock('@/data/apiClient', () => ({
   apiGet: mocks.apiGet,
@@ -167,7 +167,7 @@ describe('startApp', () => {
     ['/other', true, 0],
     ['/login', false, 0],
   ])(
-    'a start on %s, signed in %s, preloads the map and chart %s times',
+    'a start on %s, signed in %s, preloads what the first page needs %s times',
     async (path, signedIn, times) => {
       document.body.innerHTML = '<div id="app"></div>'
       mocks.firstPath = path
@@ -175,7 +175,7 @@ describe('startApp', () => {
       mocks.apiGet.mockResolvedValue(offline)
       await startApp()
       await vi.waitFor(() => expect(document.querySelector('#root')).not.toBeNull())
-      expect(mocks.preloadMapAndChart).toHaveBeenCalledTimes(times)
+      expect(mocks.preloadFirstPage).toHaveBeenCalledTimes(times)
     },
   )
 })
