@@ -47,25 +47,26 @@ const graph = graphOf({
   '/src/pages/trap/TrapPage.vue': { imports: ['/node_modules/ionic/ion-card.js'] },
 })
 
-const members = viewModules(graph, {
+const { view, libraries } = viewModules(graph, {
   name: 'home',
   pages: [/HomePage\.vue$/],
   libraries: [/leafletLoader\.ts$/],
   starters: [/firstPagePreload\.ts$/],
 })
+const members = new Set([...view, ...libraries])
 
-describe('the modules of the first view’s file', () => {
-  it('are the page’s static imports and the library its loader loads lazily', () => {
-    for (const id of [
-      '/src/pages/home/HomePage.vue',
-      '/src/components/MapView.vue',
+describe('the modules of the first view’s files', () => {
+  it('are the page’s static imports, and apart from them the library its loader loads', () => {
+    expect([...view].sort()).toEqual([
       '/node_modules/ionic/ion-card.js',
+      '/src/components/MapView.vue',
       '/src/components/map/leafletLoader.ts',
-      '/node_modules/leaflet/leaflet.js',
+      '/src/pages/home/HomePage.vue',
+    ])
+    expect([...libraries].sort()).toEqual([
       '/node_modules/leaflet/leaflet.css',
-    ]) {
-      expect(members, id).toContain(id)
-    }
+      '/node_modules/leaflet/leaflet.js',
+    ])
   })
 
   it.each([

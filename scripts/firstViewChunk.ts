@@ -17,7 +17,10 @@ export interface FirstView {
   name: string
   /** The view's modules; what they import statically comes along. */
   pages: RegExp[]
-  /** Loaders whose lazy imports the view needs at once (the map library). */
+  /**
+   * Loaders whose lazy imports the view needs at once (the map library): these make one file
+   * of their own, since pages without them share the view's file.
+   */
   libraries: RegExp[]
   /**
    * Modules that start the view's downloads: they and what they import stay out of the view's
@@ -59,12 +62,19 @@ function lazyImports(graph: ModuleGraph, ids: Iterable<string>): string[] {
   return [...ids].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
 }
 
+export interface ViewModules {
+  /** The view's own file. */
+  view: Set<string>
+  /** The file of what the libraries' loaders load lazily. */
+  libraries: Set<string>
+}
+
 /**
- * The modules of the view's file. The entry's stay in the entry (the `$initial` group holds
+ * The modules of the view's files. The entry's stay in the entry (the `$initial` group holds
  * them); so do, in files of their own, the helpers its libraries load lazily (Ionic's), which
  * the sign-in page loads too; and the starters with what they import.
  */
-export function viewModules(graph: ModuleGraph, view: FirstView): Set<string> {
+export function viewModules(graph: ModuleGraph, view: FirstView): ViewModules {
   const ids = [...graph.getModuleIds()]
   const matching = (patterns: RegExp[]) =>
     ids.filter((id) => patterns.some((pattern) => pattern.test(id)))
@@ -81,13 +91,12 @@ export function viewModules(graph: ModuleGraph, view: FirstView): Set<string> {
     ),
   )
   const starters = staticClosure(graph, matching(view.starters), entry)
-  const libraries = matching(view.libraries)
-  const wanted = staticClosure(graph, [
-    ...matching(view.pages),
-    ...libraries,
-    ...lazyImports(graph, libraries),
-  ])
-  return new Set([...wanted].filter((id) => !entryLibrariesLazy.has(id) && !starters.has(id)))
+  const loaders = matching(view.libraries)
+  const own = (found: Set<string>) =>
+    new Set([...found].filter((id) => !entryLibrariesLazy.has(id) && !starters.has(id)))
+  const libraries = own(staticClosure(graph, lazyImports(graph, loaders)))
+  const pages = own(staticClosure(graph, [...matching(view.pages), ...loaders]))
+  return { view: new Set([...pages].filter((id) => !libraries.has(id))), libraries }
 }
 
 /**
@@ -95,7 +104,7 @@ export function viewModules(graph: ModuleGraph, view: FirstView): Set<string> {
  * for `build.rolldownOptions.output.codeSplitting`.
  */
 export function firstViewChunk(view: FirstView): { plugin: Plugin; groups: ChunkGroup[] } {
-  let members = new Set<string>()
+  let members: ViewModules = { view: new Set(), libraries: new Set() }
   const plugin: Plugin = {
     name: 'first-view-chunk',
     apply: 'build',
@@ -108,9 +117,15 @@ export function firstViewChunk(view: FirstView): { plugin: Plugin; groups: Chunk
     { name: 'index', tags: ['$initial'], priority: 2 },
     // Only the view's modules: taking along what they import would pull in the starters'.
     {
+      name: `${view.name}-libraries`,
+      priority: 1,
+      test: (id) => members.libraries.has(id),
+      includeDependenciesRecursively: false,
+    },
+    {
       name: view.name,
       priority: 1,
-      test: (id) => members.has(id),
+      test: (id) => members.view.has(id),
       includeDependenciesRecursively: false,
     },
   ]
