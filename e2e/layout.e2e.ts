@@ -122,8 +122,10 @@ describe('on a phone', () => {
       'Use two fingers to move the map',
     )
 
+    // The page scrolls once the chart below the map has come; it follows the map's tiles.
+    await page.locator('.kills-graph canvas.bar-chart-canvas').first().waitFor()
     const { x, y, width, height } = await box(map)
-    const before = await positions(page)
+    const before = await settled(page)
     await swipe(page, x + width / 2, y + height - 20, 1)
     await expect
       .poll(async () => (await positions(page)).pageScroll)
