@@ -47,7 +47,7 @@ const graph = graphOf({
   '/src/pages/trap/TrapPage.vue': { imports: ['/node_modules/ionic/ion-card.js'] },
 })
 
-const { view, libraries } = viewModules(graph, {
+const { starters, view, libraries } = viewModules(graph, {
   name: 'home',
   pages: [/HomePage\.vue$/],
   libraries: [/leafletLoader\.ts$/],
@@ -66,6 +66,13 @@ describe('the modules of the first view’s files', () => {
     expect([...libraries].sort()).toEqual([
       '/node_modules/leaflet/leaflet.css',
       '/node_modules/leaflet/leaflet.js',
+    ])
+  })
+
+  it('keep the starter with what it imports in a file of its own, not the entry’s', () => {
+    expect([...starters].sort()).toEqual([
+      '/src/app/firstPagePreload.ts',
+      '/src/data/customerStore.ts',
     ])
   })
 

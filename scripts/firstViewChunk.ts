@@ -63,6 +63,8 @@ function lazyImports(graph: ModuleGraph, ids: Iterable<string>): string[] {
 }
 
 export interface ViewModules {
+  /** The starters' file, small: it comes first and asks for the rest. */
+  starters: Set<string>
   /** The view's own file. */
   view: Set<string>
   /** The file of what the libraries' loaders load lazily. */
@@ -90,13 +92,17 @@ export function viewModules(graph: ModuleGraph, view: FirstView): ViewModules {
       [...entry].filter((id) => nodeModule.test(id)),
     ),
   )
-  const starters = staticClosure(graph, matching(view.starters), entry)
+  const starters = new Set(
+    [...staticClosure(graph, matching(view.starters), entry)].filter(
+      (id) => !entryLibrariesLazy.has(id),
+    ),
+  )
   const loaders = matching(view.libraries)
   const own = (found: Set<string>) =>
     new Set([...found].filter((id) => !entryLibrariesLazy.has(id) && !starters.has(id)))
   const libraries = own(staticClosure(graph, lazyImports(graph, loaders)))
   const pages = own(staticClosure(graph, [...matching(view.pages), ...loaders]))
-  return { view: new Set([...pages].filter((id) => !libraries.has(id))), libraries }
+  return { starters, view: new Set([...pages].filter((id) => !libraries.has(id))), libraries }
 }
 
 /**
@@ -104,7 +110,7 @@ export function viewModules(graph: ModuleGraph, view: FirstView): ViewModules {
  * for `build.rolldownOptions.output.codeSplitting`.
  */
 export function firstViewChunk(view: FirstView): { plugin: Plugin; groups: ChunkGroup[] } {
-  let members: ViewModules = { view: new Set(), libraries: new Set() }
+  let members: ViewModules = { starters: new Set(), view: new Set(), libraries: new Set() }
   const plugin: Plugin = {
     name: 'first-view-chunk',
     apply: 'build',
@@ -116,6 +122,12 @@ export function firstViewChunk(view: FirstView): { plugin: Plugin; groups: Chunk
     // The entry's modules, as the bundler would put them in the entry anyway.
     { name: 'index', tags: ['$initial'], priority: 2 },
     // Only the view's modules: taking along what they import would pull in the starters'.
+    {
+      name: `${view.name}-start`,
+      priority: 1,
+      test: (id) => members.starters.has(id),
+      includeDependenciesRecursively: false,
+    },
     {
       name: `${view.name}-libraries`,
       priority: 1,
