@@ -1,6 +1,7 @@
-// The first view of the signed-in home in one file. Served over HTTP/1.1, a browser fetches
-// six files at a time from one server: the forty small chunks that page drew on came a round
-// trip each, one after the other, on a phone's line.
+// The first view of the signed-in home in three files: a small one that starts its requests,
+// the page with the frame around it, and the map library. Served over HTTP/1.1, a browser
+// fetches six files at a time from one server: the forty small chunks that page drew on came
+// a round trip each, one after the other, on a phone's line.
 import type { Plugin } from 'vite'
 
 /** The part of the bundler's plugin context that shows the module graph. */
