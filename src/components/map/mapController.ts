@@ -180,9 +180,11 @@ export function createMapController(
   function addMarkersToMap(items: MarkerItem[]): Promise<void> {
     if (items.length === 0) return Promise.resolve()
     return new Promise((placed) => {
-      // Chunked, so that thousands of markers never freeze the screen.
+      // Chunked, so that thousands of markers never freeze the screen. Between chunks the
+      // browser gets its turn at once: a pause on top only delays the markers.
       const group = new MarkerClusterGroup({
         chunkedLoading: true,
+        chunkDelay: 0,
         chunkProgress: (done: number, total: number) => {
           if (done === total) placed()
         },
