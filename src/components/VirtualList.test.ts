@@ -48,3 +48,30 @@ it('builds only about a screenful of rows while the rows are not drawn yet (0 px
   expect(drawn).toBeLessThanOrEqual(640 / 64 + 2 * 8 + 1)
   expect(wrapper.find('.virtual-list').attributes('style')).toContain(`height: ${2000 * 64}px`)
 })
+
+it('places rows by their own expected heights before any is drawn', async () => {
+  const scroller = document.createElement('div')
+  Object.defineProperty(scroller, 'clientHeight', { value: 640 })
+  document.body.appendChild(scroller)
+  // Every other row is taller, as a trap row with its silent line is.
+  type Row = { id: number; tall: boolean }
+  const items: Row[] = Array.from({ length: 300 }, (_, n) => ({ id: n, tall: n % 2 === 1 }))
+
+  const wrapper = mount(VirtualList<Row>, {
+    props: {
+      items,
+      itemKey: (row: Row) => row.id,
+      estimateSize: (row: Row) => (row.tall ? 89 : 67),
+    },
+    slots: { default: '<p>row</p>' },
+    attachTo: scroller,
+  })
+  await wrapper.setProps({ scrollElement: scroller })
+  await flushPromises()
+
+  expect(wrapper.find('.virtual-list').attributes('style')).toContain(
+    `height: ${150 * (67 + 89)}px`,
+  )
+  const offsets = wrapper.findAll('.virtual-list-row').map((row) => row.attributes('style'))
+  expect(offsets.slice(0, 3)).toEqual([0, 67, 156].map((y) => `transform: translateY(${y}px);`))
+})

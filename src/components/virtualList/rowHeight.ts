@@ -2,7 +2,7 @@ import type { Virtualizer } from '@tanstack/vue-virtual'
 
 /**
  * A row's height for the virtualizer. Only the resize observer's report counts: it comes after
- * layout, so reading it forces none. The call from the row's ref on every render reads no
+ * layout, so reading it forces none. The call from the row's ref when it is drawn reads no
  * layout and keeps the size known. A row 0 px tall is not drawn yet (its Ionic item has not
  * rendered, or the page is hidden under another): taking 0 would let every row of the list into
  * the visible range, and build them all.
