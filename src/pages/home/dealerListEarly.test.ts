@@ -37,4 +37,12 @@ describe('the dealer list asked for at start-up', () => {
     expect(await dealerList()).toEqual(list)
     expect(apiGet).toHaveBeenCalledTimes(1)
   })
+
+  it('is not handed to another user: a session that ended before the home showed asks anew', async () => {
+    fetchDealerListEarly()
+    useUserStore().user = { HashedId: 'next-user' } as UserRecord
+    useCustomerStore().reset()
+    await dealerList()
+    expect(apiGet).toHaveBeenCalledTimes(2)
+  })
 })
