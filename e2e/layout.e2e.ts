@@ -52,6 +52,15 @@ function positions(page: Page) {
   })
 }
 
+/** How far the page around the map can still scroll down, in CSS pixels. */
+function scrollRoom(page: Page) {
+  return page.evaluate(async () => {
+    const content = document.querySelector('.map-view')!.closest('ion-content')!
+    const scroller = await content.getScrollElement()
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop
+  })
+}
+
 /** Moves `fingers` touch points together 200 px upwards, starting at (x, y). */
 async function swipe(page: Page, x: number, y: number, fingers: 1 | 2) {
   const cdp = await page.context().newCDPSession(page)
@@ -122,8 +131,10 @@ describe('on a phone', () => {
       'Use two fingers to move the map',
     )
 
-    // The page scrolls once the chart below the map has come; it follows the map's tiles.
+    // The page scrolls once the chart below the map has come (it follows the map's tiles) and
+    // taken its height.
     await page.locator('.kills-graph canvas.bar-chart-canvas').first().waitFor()
+    await expect.poll(() => scrollRoom(page)).toBeGreaterThan(0)
     const { x, y, width, height } = await box(map)
     const before = await settled(page)
     await swipe(page, x + width / 2, y + height - 20, 1)
