@@ -16,6 +16,10 @@ export async function signIn(
   if (!new URL(page.url()).pathname.startsWith('/login')) await page.goto('/login')
   await page.getByLabel(label('app_username'), { exact: true }).fill(userName)
   await page.getByLabel(label('app_password'), { exact: true }).fill(password)
-  await page.getByRole('button', { name: label('app_logmein') }).click()
+  const submit = page.getByRole('button', { name: label('app_logmein') })
+  // A phone is signed in with a finger: a mouse click would leave the pointer resting where
+  // the home's map then appears, and the map takes a resting mouse as one that drags it.
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0)
+  await (touch ? submit.tap() : submit.click())
   await page.waitForURL((url) => !url.pathname.startsWith('/login'))
 }
