@@ -6,6 +6,7 @@ import { lazyIonicTags } from './src/components/ionic/lazyIonicTags.js'
 import { precompressPlugin } from './scripts/precompress.js'
 import { builtInTextsByLocale, builtInTextsChunk } from './scripts/builtInTextsByLocale.js'
 import { firstViewChunk } from './scripts/firstViewChunk.js'
+import { ionicFrameOutlets } from './scripts/ionicFrameOutlets.js'
 
 // Ionic 8 ships its component files without side-effect markers; without this
 // every component lands in the first chunk.
@@ -126,6 +127,7 @@ const homeFirstView = firstViewChunk({
 export default defineConfig(({ mode }) => ({
   plugins: [
     homeFirstView.plugin,
+    ionicFrameOutlets(),
     registerIonicInWrappers(lazyIonicTags),
     narrowVueForI18n(),
     builtInTextsByLocale(),

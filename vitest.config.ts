@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { builtInTextsByLocale } from './scripts/builtInTextsByLocale'
+import { ionicFrameOutlets } from './scripts/ionicFrameOutlets'
 
 export default defineConfig({
-  plugins: [vue(), builtInTextsByLocale()],
+  plugins: [vue(), builtInTextsByLocale(), ionicFrameOutlets()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -4,6 +4,7 @@ import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TestPlatformScript } from '../src/platform/testPlatform'
 import { useE2EEnvironment } from './support/app'
 import { readAs } from './support/serverData'
+import { openMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
@@ -77,5 +78,33 @@ describe('customer frame', () => {
     expect(await emitPush(page, 'pushNotificationActionPerformed', tap)).toBe(1)
     await expectFrameOf(page, first)
     await askedAgain
+  })
+
+  it('leaves no page of it on screen, and entered again at its map after it was left on its list, shows the map', async () => {
+    const customer = await dealerCustomer(2)
+    const { page } = await e2e.openApp()
+    await signIn(page, 'dealer')
+    const openCustomer = async () => {
+      await page.locator('.customers-tile').click()
+      const search = page.locator('ion-modal.customer-search')
+      await search.locator('.customer-entry', { hasText: customer.CompanyName }).click()
+      await expectFrameOf(page, customer)
+    }
+    const rows = page.locator('.trap-row:visible')
+
+    await openCustomer()
+    await page.locator('.traps-tile:visible').click()
+    await page.waitForURL(`**/customer/${customer.ID}/list`)
+    // Left on its list for a trap, and from there for the home page.
+    await rows.first().click()
+    await page.waitForURL((url) => url.pathname.startsWith('/trap/'))
+    await openMenu(page)
+    await page.locator('ion-menu ion-item', { hasText: 'Home' }).first().click()
+    await page.waitForURL((url) => url.pathname === '/home')
+    await expect.poll(() => page.locator('.customer-frame-header:visible').count()).toBe(0)
+
+    await openCustomer()
+    await page.locator('.customer-frame-page .traps-map-heading:visible').waitFor()
+    await expect.poll(() => rows.count()).toBe(0)
   })
 })

@@ -270,4 +270,38 @@ describe('trap frame', () => {
       .toContain(other.Placement)
     await page.locator('.trap-header:visible .daytime-badge.pending').waitFor()
   })
+
+  it('leaves no trap page on screen for a page outside it; back, or entered again, shows the right page', async () => {
+    const trap = await trapWithSchedule(await dealerData(), true)
+    const { page } = await e2e.openApp()
+    await signIn(page, 'dealer')
+    await pushRoute(page, `/trap/${trap.ID}`)
+    await page.locator('.trap-overview:visible').waitFor()
+    await pushRoute(page, `/trap/${trap.ID}/info`)
+    const info = page.locator('.trap-info:visible')
+    await info.waitFor()
+    await info.evaluate((element) => element.setAttribute('data-kept', 'yes'))
+    const frameShown = () => page.locator('.trap-frame:visible').count()
+    const leaveForGallery = async () => {
+      await pushRoute(page, '/gallery')
+      await page.waitForURL((url) => url.pathname === '/gallery')
+      await expect.poll(frameShown).toBe(0)
+    }
+
+    // Back from a page outside it, the frame shows the page it was left on, as it was.
+    await leaveForGallery()
+    await page.goBack()
+    await expect.poll(() => info.getAttribute('data-kept')).toBe('yes')
+    await expect.poll(frameShown).toBe(1)
+
+    // Left for the home page through a page outside it, and entered again at the overview.
+    await leaveForGallery()
+    await openMenu(page)
+    await page.locator('ion-menu ion-item', { hasText: 'Home' }).first().click()
+    await page.waitForURL((url) => url.pathname === '/home')
+    await expect.poll(frameShown).toBe(0)
+    await pushRoute(page, `/trap/${trap.ID}`)
+    await page.locator('.trap-overview:visible').waitFor()
+    await expect.poll(() => info.count()).toBe(0)
+  })
 })
