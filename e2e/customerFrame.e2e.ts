@@ -4,7 +4,7 @@ import type { CustomerRecord } from '../src/data/customer/customerRecord'
 import type { TestPlatformScript } from '../src/platform/testPlatform'
 import { useE2EEnvironment } from './support/app'
 import { readAs } from './support/serverData'
-import { openMenu } from './support/menu'
+import { openHomeFromMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
@@ -98,9 +98,7 @@ describe('customer frame', () => {
     // Left on its list for a trap, and from there for the home page.
     await rows.first().click()
     await page.waitForURL((url) => url.pathname.startsWith('/trap/'))
-    await openMenu(page)
-    await page.locator('ion-menu ion-item', { hasText: 'Home' }).first().click()
-    await page.waitForURL((url) => url.pathname === '/home')
+    await openHomeFromMenu(page)
     await expect.poll(() => page.locator('.customer-frame-header:visible').count()).toBe(0)
 
     await openCustomer()

@@ -8,7 +8,7 @@ import { trapsList } from '../src/translations/trapsList'
 import { useE2EEnvironment } from './support/app'
 import { apiReader, type ApiReader } from './support/serverData'
 import { pushRoute } from './support/frames'
-import { openMenu } from './support/menu'
+import { openHomeFromMenu, openMenu } from './support/menu'
 import { signIn } from './support/signIn'
 
 const e2e = useE2EEnvironment()
@@ -296,9 +296,7 @@ describe('trap frame', () => {
 
     // Left for the home page through a page outside it, and entered again at the overview.
     await leaveForGallery()
-    await openMenu(page)
-    await page.locator('ion-menu ion-item', { hasText: 'Home' }).first().click()
-    await page.waitForURL((url) => url.pathname === '/home')
+    await openHomeFromMenu(page)
     await expect.poll(frameShown).toBe(0)
     await pushRoute(page, `/trap/${trap.ID}`)
     await page.locator('.trap-overview:visible').waitFor()
